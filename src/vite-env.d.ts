@@ -1,3 +1,11 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SUPPORT_ACCOUNT_ID?: string;
+  readonly VITE_ANALYTICS_ENDPOINT?: string;
+}

@@ -1,0 +1,125 @@
+import { parseEnumMember } from '../utils/enums';
+import { LocalDateTime } from '../utils/LocalDateTime';
+import { promptModes, type PromptMode } from '../router/PromptMode';
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** "{micros since the epoch}_{uniform random 32-bit integer}". */
+export function newScriptId(nowMs: number = Date.now()): string {
+  const micros = Math.floor(nowMs * 1000);
+  const random = crypto.getRandomValues(new Uint32Array(1))[0];
+  return `${micros}_${random}`;
+}
+
+function readString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a string`);
+  return value;
+}
+
+function readTime(json: JsonObject, key: string, legacyKey: string): unknown {
+  const value = json[key];
+  return value === undefined || value === null ? json[legacyKey] : value;
+}
+
+export interface ScriptDocumentFields {
+  id: string;
+  title: string;
+  content: string;
+  createAt: LocalDateTime;
+  updateAt: LocalDateTime;
+  useAt?: LocalDateTime;
+  useMode?: PromptMode;
+}
+
+/** One script: the text a user reads aloud. Offsets into it count UTF-16 code units of `content`. */
+export class ScriptDocument implements ScriptDocumentFields {
+  readonly id: string;
+  readonly title: string;
+  readonly content: string;
+  readonly createAt: LocalDateTime;
+  readonly updateAt: LocalDateTime;
+  readonly useAt?: LocalDateTime;
+  readonly useMode?: PromptMode;
+
+  constructor(fields: ScriptDocumentFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.createAt = fields.createAt;
+    this.updateAt = fields.updateAt;
+    this.useAt = fields.useAt;
+    this.useMode = fields.useMode;
+  }
+
+  static create(title: string, content: string): ScriptDocument {
+    const now = LocalDateTime.now();
+    return new ScriptDocument({
+      id: newScriptId(),
+      title,
+      content,
+      createAt: now,
+      updateAt: now,
+      useAt: now,
+    });
+  }
+
+  /** Given values replace old ones; absent values keep them, so `useAt`/`useMode` never clear. */
+  copyWith(changes: Partial<ScriptDocumentFields>): ScriptDocument {
+    return new ScriptDocument({
+      id: changes.id ?? this.id,
+      title: changes.title ?? this.title,
+      content: changes.content ?? this.content,
+      createAt: changes.createAt ?? this.createAt,
+      updateAt: changes.updateAt ?? this.updateAt,
+      useAt: changes.useAt ?? this.useAt,
+      useMode: changes.useMode ?? this.useMode,
+    });
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      createAt: this.createAt.toIsoString(),
+      updateAt: this.updateAt.toIsoString(),
+    };
+    if (this.useAt) json.useAt = this.useAt.toIsoString();
+    if (this.useMode) json.useMode = this.useMode;
+    return json;
+  }
+
+  /** Reads one stored object; fails on a value of the wrong type. `hadId` is false when an id was made. */
+  static fromJsonWithId(json: JsonObject): { document: ScriptDocument; hadId: boolean } {
+    const rawId = json.id;
+    const hadId = typeof rawId === 'string' && rawId.trim() !== '';
+    const now = LocalDateTime.now();
+    const document = new ScriptDocument({
+      id: hadId ? rawId : newScriptId(),
+      title: readString(json, 'title'),
+      content: readString(json, 'content'),
+      createAt: LocalDateTime.tryParse(readTime(json, 'createAt', 'createdAt')) ?? now,
+      updateAt: LocalDateTime.tryParse(readTime(json, 'updateAt', 'updatedAt')) ?? now,
+      useAt: LocalDateTime.tryParse(json.useAt),
+      useMode: parseEnumMember(promptModes, json.useMode),
+    });
+    return { document, hadId };
+  }
+
+  static fromJson(json: JsonObject): ScriptDocument {
+    return ScriptDocument.fromJsonWithId(json).document;
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

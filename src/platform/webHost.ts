@@ -1,0 +1,41 @@
+import { HandlerHostChannel, type HostChannel, type HostMethodHandler } from './hostChannel';
+
+export const umengChannelName = 'lanyu_teleprompter/umeng';
+export const accessibilityChannelName = 'lanyu_teleprompter/accessibility_permission';
+export const appLifecycleChannelName = 'lanyu_teleprompter/app_lifecycle';
+
+export interface WebHostConfig {
+  /** Where page events are sent; empty means the analytics channel has no handler. */
+  analyticsEndpoint: string;
+}
+
+/**
+ * The web host's analytics: each call becomes one small JSON event sent with `sendBeacon`,
+ * which survives the page closing. Nothing but the method, its arguments and a time is sent.
+ */
+function analyticsHandlers(endpoint: string): Record<string, HostMethodHandler> {
+  const send = (method: string) => (args: Record<string, unknown> | undefined) => {
+    const body = JSON.stringify({ event: method, ...args, at: new Date().toISOString() });
+    const accepted = navigator.sendBeacon(endpoint, new Blob([body], { type: 'text/plain' }));
+    if (!accepted) throw new Error('The browser refused to queue the analytics event.');
+    return null;
+  };
+  return Object.fromEntries(
+    [
+      'submitPolicyGrantResult',
+      'initialize',
+      'setPageCollectionModeManual',
+      'trackPageStart',
+      'trackPageEnd',
+    ].map((m) => [m, send(m)]),
+  );
+}
+
+export function createWebHostChannels(config: WebHostConfig): Record<string, HostChannel> {
+  const endpoint = config.analyticsEndpoint.trim();
+  return {
+    [umengChannelName]: new HandlerHostChannel(umengChannelName, endpoint ? analyticsHandlers(endpoint) : {}),
+    [accessibilityChannelName]: new HandlerHostChannel(accessibilityChannelName),
+    [appLifecycleChannelName]: new HandlerHostChannel(appLifecycleChannelName),
+  };
+}
