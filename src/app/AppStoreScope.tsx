@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ScriptsStore } from './stores/ScriptsStore';
+import type { SettingsStore } from './stores/SettingsStore';
+
+export interface AppStores {
+  readonly settings: SettingsStore;
+  readonly scripts: ScriptsStore;
+}
+
+const AppStoreContext = createContext<AppStores | null>(null);
+
+/**
+ * Hands the root's stores down. Dependants re-render only when a store is a different
+ * instance; changes inside a store reach screens through `useListenable` on the store itself.
+ */
+export function AppStoreScope({ stores, children }: { stores: AppStores; children: ReactNode }) {
+  return <AppStoreContext.Provider value={stores}>{children}</AppStoreContext.Provider>;
+}
+
+export function useAppStores(): AppStores {
+  const value = useContext(AppStoreContext);
+  if (!value) throw new Error('No AppStoreScope above this component.');
+  return value;
+}
+
+export function useSettingsStore(): SettingsStore {
+  return useAppStores().settings;
+}
+
+export function useScriptsStore(): ScriptsStore {
+  return useAppStores().scripts;
+}

@@ -1,0 +1,6 @@
+import type { RouteMatch } from './routeTable';
+
+/** What every routed page receives. */
+export interface RoutePageProps {
+  readonly match: RouteMatch;
+}
