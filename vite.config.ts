@@ -32,5 +32,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Tests read the theme's custom properties as text.
+    css: { include: [/theme\.css/] },
   },
 });
