@@ -9,12 +9,13 @@ export interface AnchoredPopupOverlayProps {
 
 /**
  * A tap catcher over the screen and the pop-up's content. The content is drawn invisible far off
- * screen until it has a size, then moved next to its anchor.
+ * screen until it has a size, then moved next to its anchor; focus moves into it and back after.
  */
 export function AnchoredPopupOverlay({ entry }: AnchoredPopupOverlayProps) {
   const contentRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
+    const previous = document.activeElement;
     let frame = 0;
     const place = () => {
       const element = contentRef.current;
@@ -28,9 +29,13 @@ export function AnchoredPopupOverlay({ entry }: AnchoredPopupOverlayProps) {
       element.style.left = `${left}px`;
       element.style.top = `${top}px`;
       element.style.opacity = '1';
+      element.querySelector<HTMLElement>('button:not(:disabled), [tabindex]')?.focus({ preventScroll: true });
     };
     place();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    };
   }, [entry]);
 
   return (
