@@ -36,6 +36,6 @@ export function useShellChromeMaybe(): ShellChromeNotifier | null {
 /** The nearest shell chrome; throws without a `ShellChromeScope` above the caller. */
 export function useShellChrome(): ShellChromeNotifier {
   const notifier = useShellChromeMaybe();
-  if (!notifier) throw new Error('ShellChromeScope.of() called with no ShellChromeScope above it.');
+  if (!notifier) throw new Error('useShellChrome() called with no ShellChromeScope above it.');
   return notifier;
 }
