@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
@@ -13,6 +13,16 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+// The browser tests' build adds small harness pages that drive single parts of the app.
+const harnessDir = resolve(import.meta.dirname, 'tests/e2e/harness');
+const harnessInputs = process.env.LANYU_E2E_HARNESS
+  ? Object.fromEntries(
+      readdirSync(harnessDir)
+        .filter((f) => f.endsWith('.html'))
+        .map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(harnessDir, f)]),
+    )
+  : {};
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -26,6 +36,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         overlay: resolve(import.meta.dirname, 'overlay.html'),
+        ...harnessInputs,
       },
     },
   },

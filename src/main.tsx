@@ -1,4 +1,44 @@
 import { createRoot } from 'react-dom/client';
+import { webAssetBundle } from './platform/assets';
+import { closeApp } from './platform/appExit';
+import { OpfsFileSystem } from './platform/files';
+import { createBrowserHistory } from './platform/history';
+import { createWebHostChannels, umengChannelName } from './platform/webHost';
+import type { AppEnvironment } from './app/AppEnvironment';
+import { AppEnvironmentScope } from './app/AppEnvironment';
+import { readDeploymentConfig } from './app/config/deployment';
+import { PrivacyPolicyBootstrapApp } from './app/PrivacyPolicyBootstrapApp';
+import { configureUmeng } from './app/services/configureUmeng';
+import { PreferenceService } from './app/services/PreferenceService';
+import { UmengService } from './app/services/UmengService';
+import { AppOverlayController } from './app/ui/AppOverlayController';
+import { AppOverlayHost } from './app/ui/AppOverlayHost';
 import './app/theme/theme.css';
 
-createRoot(document.getElementById('root')!).render(<div>澜屿提词器</div>);
+async function main(): Promise<void> {
+  const config = readDeploymentConfig();
+  const channels = createWebHostChannels({ analyticsEndpoint: config.analyticsEndpoint });
+  UmengService.setChannel(channels[umengChannelName]);
+  const environment: AppEnvironment = {
+    fs: new OpfsFileSystem(),
+    assets: webAssetBundle,
+    history: createBrowserHistory(),
+    channels,
+    config,
+    closeApp,
+  };
+
+  const accepted = await PreferenceService.hasPrivacyPolicyAccepted();
+  await configureUmeng(accepted);
+
+  const overlay = new AppOverlayController();
+  createRoot(document.getElementById('root')!).render(
+    <AppEnvironmentScope environment={environment}>
+      <AppOverlayHost controller={overlay}>
+        <PrivacyPolicyBootstrapApp accepted={accepted} overlay={overlay} />
+      </AppOverlayHost>
+    </AppEnvironmentScope>,
+  );
+}
+
+void main();

@@ -3,6 +3,7 @@ import { MemoryHistory } from '../../platform/history';
 import { AppRouter } from './AppRouter';
 import { AppRoutes } from './AppRoutes';
 import { parsePromptModeQuery } from './PromptMode';
+import { navigateToPromptPage, startPromptFromHomeModeCard } from './promptNavigation';
 import { matchLocation } from './routeTable';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
@@ -160,5 +161,46 @@ describe('AppRouter', () => {
     const pending = router.push('/scripts/create');
     router.dispose();
     await expect(pending).resolves.toBeUndefined();
+  });
+});
+
+describe('AppRouter and overlays', () => {
+  it('a back gesture closes an open dialog first, also on a tab page', async () => {
+    const history = new MemoryHistory('/');
+    const router = new AppRouter(history, allPages);
+    let dialogOpen = true;
+    router.setBackInterceptor(() => {
+      const taken = dialogOpen;
+      dialogOpen = false;
+      router.setHoldsBack(false);
+      return taken;
+    });
+    router.setHoldsBack(true);
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await tick();
+    expect(dialogOpen).toBe(false);
+    expect(history.location()).toBe('/home');
+    expect(router.canPop).toBe(false);
+  });
+});
+
+describe('prompt navigation', () => {
+  it.each([
+    ['fullScreen', '/teleprompter/full-screen/a%2Fb', 'promptFullScreen'],
+    ['floating', '/teleprompter/floating/a%2Fb', 'promptFloating'],
+    ['camera', '/teleprompter/camera/a%2Fb', 'promptCamera'],
+  ] as const)('%s opens %s', (mode, location, name) => {
+    const router = new AppRouter(new MemoryHistory('/'), allPages);
+    void navigateToPromptPage(router, mode, 'a/b');
+    expect(router.stack[0].location).toBe(location);
+    expect(router.currentRouteName()).toBe(name);
+    expect(router.stack[0].match?.params.scriptId).toBe('a/b');
+  });
+
+  it('a mode card opens the chooser for that mode', () => {
+    const router = new AppRouter(new MemoryHistory('/'), allPages);
+    void startPromptFromHomeModeCard(router, 'camera');
+    expect(router.stack[0].location).toBe('/scripts/choose?target=camera');
   });
 });

@@ -32,6 +32,8 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
   private _stack: StackItem[] = [];
   private _nextKey = 1;
   private _popping = false;
+  private _backInterceptor: (() => boolean) | null = null;
+  private _holdsBack = false;
   private readonly _trap: HistoryTrap;
 
   /**
@@ -139,6 +141,20 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
     this.notifyListeners();
   }
 
+  /**
+   * Something above the pages (a dialog, a pop-up) that takes the back gesture first; while
+   * `holdsBack` is set, a back gesture on a tab page reaches it instead of leaving the app.
+   */
+  setBackInterceptor(interceptor: (() => boolean) | null): void {
+    this._backInterceptor = interceptor;
+  }
+
+  setHoldsBack(holdsBack: boolean): void {
+    if (holdsBack === this._holdsBack) return;
+    this._holdsBack = holdsBack;
+    this._syncHistory();
+  }
+
   override dispose(): void {
     this._trap.dispose();
     const stack = this._stack;
@@ -148,7 +164,7 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
   }
 
   private async _handleSystemBack(): Promise<void> {
-    await this.maybePop();
+    if (!this._backInterceptor?.()) await this.maybePop();
     this._syncHistory();
   }
 
@@ -167,6 +183,7 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
 
   private _syncHistory(): void {
     const top = this._stack[this._stack.length - 1];
-    this._trap.sync(top ? top.location : null, this._tabLocation());
+    const tab = this._tabLocation();
+    this._trap.sync(top ? top.location : this._holdsBack ? tab : null, tab);
   }
 }

@@ -6,7 +6,7 @@ import { PreferencesUtil } from './PreferencesUtil';
 let store: MemoryKeyValueStore;
 beforeEach(() => {
   store = new MemoryKeyValueStore();
-  PreferencesUtil.useStore(store);
+  PreferencesUtil.setStore(store);
 });
 
 describe('PreferenceService', () => {

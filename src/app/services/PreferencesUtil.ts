@@ -7,7 +7,7 @@ type Kind = 'boolean' | 'string' | 'number';
 /** The small preference layer over the platform's key-value store. */
 export class PreferencesUtil {
   /** Replaces the backing store (tests, or a host with its own store). */
-  static useStore(store: KeyValueStore | null): void {
+  static setStore(store: KeyValueStore | null): void {
     _preferences = store;
   }
 

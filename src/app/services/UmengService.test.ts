@@ -53,7 +53,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   UmengService.resetForTest((cb) => frames.push(cb));
-  UmengService.useChannel(recordingChannel());
+  UmengService.setChannel(recordingChannel());
 });
 
 describe('UmengService', () => {
@@ -129,7 +129,7 @@ describe('UmengService', () => {
     ['a platform error', new PlatformException('E1', 'denied'), 'Umeng Common SDK init failed: denied'],
     ['a platform error without message', new PlatformException('E2'), 'Umeng Common SDK init failed: E2'],
   ])('init with %s logs and stays uninitialised', async (_name, error, line) => {
-    UmengService.useChannel(
+    UmengService.setChannel(
       error ? recordingChannel({ setPageCollectionModeManual: error }) : new HandlerHostChannel('x'),
     );
     await UmengService.installCommonSdk();
@@ -141,7 +141,7 @@ describe('UmengService', () => {
   });
 
   it('grant reporting without a handler only logs', async () => {
-    UmengService.useChannel(new HandlerHostChannel('x'));
+    UmengService.setChannel(new HandlerHostChannel('x'));
     await expect(UmengService.submitPolicyGrantResult(true)).resolves.toBeUndefined();
     expect(console.info).toHaveBeenCalledWith(
       'Umeng policy grant reporting is unavailable on this platform.',

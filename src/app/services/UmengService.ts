@@ -81,7 +81,7 @@ let _tracker = new _UmengPageTracker();
 
 export class UmengService {
   /** The host channel "lanyu_teleprompter/umeng"; set once at start-up. */
-  static useChannel(channel: HostChannel | null): void {
+  static setChannel(channel: HostChannel | null): void {
     _channel = channel;
   }
 

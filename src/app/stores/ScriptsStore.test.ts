@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/files';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ScriptStorageService, scriptsFilePath } from '../data/ScriptStorageService';
@@ -20,7 +20,10 @@ function setup(initial?: string) {
   return { fs, store, events };
 }
 
-beforeEach(() => PreferencesUtil.useStore(new MemoryKeyValueStore()));
+beforeEach(() => {
+  PreferencesUtil.setStore(new MemoryKeyValueStore());
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
 
 describe('loading scripts.json', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/files';
 import { SettingsStorageService, settingsFilePath } from '../data/SettingsStorageService';
 import { TeleprompterSettings } from '../models/TeleprompterSettings';
@@ -12,6 +12,10 @@ function setup(initial?: string) {
   store.addListener(() => seen.push(store.settings.fontSize));
   return { fs, store, seen };
 }
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
 
 const withFont = (fontSize: number) => TeleprompterSettings.defaults.copyWith({ fontSize });
 

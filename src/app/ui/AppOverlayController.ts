@@ -16,6 +16,21 @@ export class AppOverlayController {
     return this.popups.dismissTop() || this.modals.dismissTop();
   }
 
+  /** Whether a dialog or pop-up is open, which the back gesture would close first. */
+  hasOpenLayer(): boolean {
+    return this.popups.entries.length > 0 || this.modals.entries.length > 0;
+  }
+
+  /** Called whenever a dialog or pop-up opens or closes; returns the way out. */
+  addLayerListener(listener: () => void): () => void {
+    const a = this.popups.addListener(listener);
+    const b = this.modals.addListener(listener);
+    return () => {
+      a();
+      b();
+    };
+  }
+
   dispose(): void {
     this.popups.dispose();
     this.modals.dispose();

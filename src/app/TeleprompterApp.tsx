@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { createScreenWakeLock } from '../platform/wakeLock';
+import { useAppEnvironment } from './AppEnvironment';
+import { AppStoreScope } from './AppStoreScope';
+import { hasRoutePage } from './router/routePages';
+import { RouterView } from './router/RouterView';
+import { ShellChromeScope } from './router/ShellChromeScope';
+import { TeleprompterAppState } from './TeleprompterAppState';
+import type { AppOverlayController } from './ui/AppOverlayController';
+
+/** The app root: owns the stores and the router, and hands them down. */
+export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) {
+  const environment = useAppEnvironment();
+  const [state] = useState(() => new TeleprompterAppState(environment, createScreenWakeLock(), hasRoutePage));
+  const [stores] = useState(() => ({ settings: state.settings, scripts: state.scripts }));
+
+  useEffect(() => {
+    state.initialize();
+    const router = state.router;
+    // A dialog or pop-up takes the system back gesture before any page does.
+    router.setBackInterceptor(() => overlay.handleBack());
+    const syncHold = () => router.setHoldsBack(overlay.hasOpenLayer());
+    const unlisten = overlay.addLayerListener(syncHold);
+    return () => {
+      unlisten();
+      router.setBackInterceptor(null);
+      state.dispose();
+    };
+  }, [state, overlay]);
+
+  return (
+    <ShellChromeScope notifier={state.shellChrome}>
+      <AppStoreScope stores={stores}>
+        <RouterView router={state.router} />
+      </AppStoreScope>
+    </ShellChromeScope>
+  );
+}

@@ -1,0 +1,53 @@
+import { requestPersistentStorage } from '../platform/files';
+import type { ScreenWakeLock } from '../platform/wakeLock';
+import type { AppEnvironment } from './AppEnvironment';
+import { ScriptStorageService } from './data/ScriptStorageService';
+import { SettingsStorageService } from './data/SettingsStorageService';
+import { AppRouter } from './router/AppRouter';
+import { ShellChromeNotifier } from './router/ShellChromeNotifier';
+import { UmengService } from './services/UmengService';
+import { ScriptsStore } from './stores/ScriptsStore';
+import { SettingsStore } from './stores/SettingsStore';
+
+/** The app root's state: it owns the stores, the shell chrome and the router, and releases them. */
+export class TeleprompterAppState {
+  readonly settings: SettingsStore;
+  readonly scripts: ScriptsStore;
+  readonly shellChrome: ShellChromeNotifier;
+  readonly router: AppRouter;
+  private _initialized = false;
+  private _disposed = false;
+
+  constructor(
+    environment: AppEnvironment,
+    private readonly _wakeLock: ScreenWakeLock,
+    hasPage: (routeName: string) => boolean,
+  ) {
+    this.settings = new SettingsStore(new SettingsStorageService(environment.fs));
+    this.scripts = new ScriptsStore(new ScriptStorageService(environment.fs));
+    this.shellChrome = new ShellChromeNotifier();
+    this.router = new AppRouter(environment.history, hasPage);
+    UmengService.attachRouteListener(this.router);
+  }
+
+  /** Starts everything without waiting: the wake lock, storage persistence and the store preloads. */
+  initialize(): void {
+    if (this._initialized || this._disposed) return;
+    this._initialized = true;
+    this._wakeLock.enable();
+    void requestPersistentStorage();
+    void this.settings.preload().catch((error: unknown) => console.warn('Settings preload failed:', error));
+    void this.scripts.preload().catch((error: unknown) => console.warn('Scripts preload failed:', error));
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    UmengService.detachRouteListener();
+    this.router.dispose();
+    this._wakeLock.dispose();
+    this.settings.dispose();
+    this.scripts.dispose();
+    this.shellChrome.dispose();
+  }
+}

@@ -1,0 +1,45 @@
+import { useMemo } from 'react';
+import { useListenable } from '../core/useListenable';
+import type { PageNav } from '../ui/PageNavContext';
+import { ShellChromeScope } from './ShellChromeScope';
+import type { AppRouter } from './AppRouter';
+import { AppShell } from './AppShell';
+import { RoutedPage } from './RoutedPage';
+import styles from './RouterView.module.css';
+
+/** The tab shell with the root navigator's pages stacked above it; covered pages stay mounted. */
+export function RouterView({ router }: { router: AppRouter }) {
+  useListenable(router);
+  const stack = router.stack;
+  const rootNav = useMemo<PageNav>(() => ({ canPop: true, pop: () => void router.maybePop() }), [router]);
+  return (
+    <div className={styles.stack}>
+      <div className={styles.layer} data-covered={stack.length > 0 || undefined} inert={stack.length > 0}>
+        <AppShell router={router} />
+      </div>
+      {stack.map((entry, i) => {
+        const covered = i < stack.length - 1;
+        return (
+          <div
+            key={entry.key}
+            className={`${styles.layer} ${styles.pushed}`}
+            data-covered={covered || undefined}
+            inert={covered}
+          >
+            {/* Pages above the shell cover its tab bar. */}
+            <ShellChromeScope notifier={null}>
+              <RoutedPage
+                router={router}
+                entry={entry}
+                match={entry.match}
+                location={entry.location}
+                isTop={!covered}
+                nav={rootNav}
+              />
+            </ShellChromeScope>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

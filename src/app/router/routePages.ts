@@ -1,0 +1,32 @@
+import { lazy, type ComponentType } from 'react';
+import type { RoutePageProps } from './RoutePageProps';
+
+type Page = ComponentType<RoutePageProps>;
+
+function page<M>(load: () => Promise<M>, pick: (module: M) => Page) {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/** The page of each route name that has one; a route without a page reads as an unknown path. */
+export const routePages: Readonly<Record<string, Page>> = {
+  home: page(
+    () => import('./TabPlaceholderPage'),
+    (m) => m.HomeTabPlaceholder,
+  ),
+  scripts: page(
+    () => import('./TabPlaceholderPage'),
+    (m) => m.ScriptsTabPlaceholder,
+  ),
+  settings: page(
+    () => import('./TabPlaceholderPage'),
+    (m) => m.SettingsTabPlaceholder,
+  ),
+  webPage: page(
+    () => import('../web/CommonWebRoutePage'),
+    (m) => m.CommonWebRoutePage,
+  ),
+};
+
+export function hasRoutePage(routeName: string): boolean {
+  return Object.hasOwn(routePages, routeName);
+}
