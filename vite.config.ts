@@ -30,7 +30,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/speech/**/*.test.ts'],
     environment: 'node',
     // Tests read the theme's custom properties as text.
     css: { include: [/theme\.css/] },
