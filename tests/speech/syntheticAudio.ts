@@ -18,24 +18,25 @@ export function tone(frequency: number, seconds: number, amplitude = 0.3): Float
 }
 
 /**
- * A voiced, syllable-modulated buzz with vibrato (110 Hz harmonics under vowel formants), which
- * Silero VAD v5 takes for speech.
+ * A voiced, syllable-modulated buzz with vibrato (120 Hz harmonics under three formants), which
+ * both Silero VAD versions take for speech and the synthetic recogniser for blank.
  */
-export function voiced(seconds: number, amplitude = 0.2): Float32Array {
+export function voiced(seconds: number, amplitude = 0.5): Float32Array {
   const n = Math.round(seconds * SAMPLE_RATE);
   const out = new Float32Array(n);
-  const f0 = 110;
-  const formant = (f: number, centre: number, width: number) => Math.exp(-((f - centre) ** 2) / (2 * width ** 2));
-  const gains = Array.from({ length: 30 }, (_, h) => {
+  const f0 = 120;
+  const formants = [500, 1500, 2500];
+  const gains = Array.from({ length: 39 }, (_, h) => {
     const f = f0 * (h + 1);
-    return (formant(f, 700, 150) + 0.6 * formant(f, 1200, 200) + 0.3 * formant(f, 2600, 300)) / (h + 1);
+    const g = formants.reduce((a, c, i) => a + Math.exp(-((f - c) ** 2) / (2 * (100 + 50 * i) ** 2)) / (i + 1), 0);
+    return g / (h + 1);
   });
   for (let i = 0; i < n; i++) {
     const t = i / SAMPLE_RATE;
     const phase = 2 * Math.PI * f0 * t + ((0.3 * f0) / 5) * Math.sin(2 * Math.PI * 5 * t);
     let v = 0;
     for (let h = 0; h < gains.length; h++) v += gains[h] * Math.sin((h + 1) * phase);
-    out[i] = amplitude * v * (0.6 + 0.4 * Math.sin(2 * Math.PI * 4 * t));
+    out[i] = amplitude * v * (0.5 + 0.5 * Math.sin(2 * Math.PI * 3 * t));
   }
   return out;
 }
