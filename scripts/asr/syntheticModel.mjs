@@ -168,7 +168,12 @@ export function buildSyntheticAsrModel({ heavy = false } = {}) {
   const nodes = [
     node('Slice', ['x', 'slice_starts', 'slice_ends', 'slice_axes'], ['chunk']),
     node('Reshape', ['chunk', 'group_shape'], ['grouped']),
-    node('ReduceMean', ['grouped'], ['subsampled'], [intsAttribute('axes', [2]), intAttribute('keepdims', 0)]),
+    node(
+      'ReduceMean',
+      ['grouped'],
+      ['subsampled'],
+      [intsAttribute('axes', [2]), intAttribute('keepdims', 0)],
+    ),
     node('MatMul', ['subsampled', 'proj_w'], ['proj']),
     node('Add', ['proj', 'proj_b'], ['logits']),
     node('LogSoftmax', ['logits'], ['log_probs'], [intAttribute('axis', -1)]),
@@ -181,7 +186,9 @@ export function buildSyntheticAsrModel({ heavy = false } = {}) {
     const hidden = 1024;
     const layers = 8;
     initializer.push(int64Tensor('pair_shape', [1, DECODE_CHUNK_LEN / 2, 2 * FEATURE_DIM]));
-    initializer.push(floatTensor('dense_in', [2 * FEATURE_DIM, hidden], randomMatrix(2 * FEATURE_DIM, hidden, 1)));
+    initializer.push(
+      floatTensor('dense_in', [2 * FEATURE_DIM, hidden], randomMatrix(2 * FEATURE_DIM, hidden, 1)),
+    );
     nodes.push(node('Reshape', ['chunk', 'pair_shape'], ['pairs']));
     nodes.push(node('MatMul', ['pairs', 'dense_in'], ['h0_pre']));
     nodes.push(node('Relu', ['h0_pre'], ['h0']));
@@ -224,7 +231,9 @@ export function buildSyntheticAsrModel({ heavy = false } = {}) {
     producerName: 'lanyu-synthetic-asr',
     opsetImport: [onnx.OperatorSetIdProto.create({ domain: '', version: 13 })],
     graph,
-    metadataProps: Object.entries(metadata).map(([key, value]) => onnx.StringStringEntryProto.create({ key, value })),
+    metadataProps: Object.entries(metadata).map(([key, value]) =>
+      onnx.StringStringEntryProto.create({ key, value }),
+    ),
   });
   const bytes = onnx.ModelProto.encode(model).finish();
   const tokens = ['<blk> 0', ...TOKEN_TEXTS.map((t, i) => `${t} ${i + 1}`)].join('\n') + '\n';
@@ -259,7 +268,11 @@ export function buildFeatureProbeModel() {
     floatTensor('base2', [], [PROBE_BASE * PROBE_BASE]),
     floatTensor('base', [], [PROBE_BASE]),
     int64Tensor('digit_shape', [1, digitsPerChunk, 1]),
-    floatTensor('digit_ids', [PROBE_BASE], Array.from({ length: PROBE_BASE }, (_, k) => k)),
+    floatTensor(
+      'digit_ids',
+      [PROBE_BASE],
+      Array.from({ length: PROBE_BASE }, (_, k) => k),
+    ),
     floatTensor('blank_column', [1, 1, 1], [-1e4]),
     int64Tensor('blank_column_shape', [1, digitsPerChunk, 1]),
     floatTensor('blank_row', [1, 1, vocab], blankRow),
@@ -324,7 +337,9 @@ export function buildFeatureProbeModel() {
     producerName: 'lanyu-feature-probe',
     opsetImport: [onnx.OperatorSetIdProto.create({ domain: '', version: 13 })],
     graph,
-    metadataProps: Object.entries(metadata).map(([key, value]) => onnx.StringStringEntryProto.create({ key, value })),
+    metadataProps: Object.entries(metadata).map(([key, value]) =>
+      onnx.StringStringEntryProto.create({ key, value }),
+    ),
   });
   const tokens =
     ['<blk> 0', ...Array.from({ length: PROBE_BASE }, (_, k) => `d${k} ${k + 1}`)].join('\n') + '\n';
@@ -335,9 +350,7 @@ export function buildFeatureProbeModel() {
 export function decodeProbeTokens(tokens) {
   const frames = [];
   for (let i = 0; i + PROBE_DIGITS <= tokens.length; i += PROBE_DIGITS) {
-    const q = tokens
-      .slice(i, i + PROBE_DIGITS)
-      .reduce((acc, t) => acc * PROBE_BASE + Number(t.slice(1)), 0);
+    const q = tokens.slice(i, i + PROBE_DIGITS).reduce((acc, t) => acc * PROBE_BASE + Number(t.slice(1)), 0);
     const index = i / PROBE_DIGITS;
     if (index % FEATURE_DIM === 0) frames.push([]);
     frames[frames.length - 1].push((q + 0.5) / PROBE_SCALE - PROBE_OFFSET);

@@ -18,7 +18,10 @@ type SherpaStream = ReturnType<SherpaRecognizer['createStream']>;
  */
 export class SherpaOnnxEngine implements SpeechEngine {
   async createOnlineRecognizer(config: OnlineRecognizerConfig): Promise<OnlineRecognizer> {
-    const recognizer = sherpa.createOnlineRecognizer({ ...config, modelConfig: { ...config.modelConfig, numThreads: 1 } });
+    const recognizer = sherpa.createOnlineRecognizer({
+      ...config,
+      modelConfig: { ...config.modelConfig, numThreads: 1 },
+    });
     const native = (stream: OnlineStream) => stream as unknown as SherpaStream;
     return {
       createStream: () => recognizer.createStream(),

@@ -1,7 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PROBE_OFFSET, PROBE_SCALE, decodeProbeTokens, toneTokens } from '../../scripts/asr/syntheticModel.mjs';
+import {
+  PROBE_OFFSET,
+  PROBE_SCALE,
+  decodeProbeTokens,
+  toneTokens,
+} from '../../scripts/asr/syntheticModel.mjs';
 import { OnlineFbank } from '../../src/app/services/speech/engine/fbank';
-import type { OnlineRecognizerConfig, SpeechEngine, VadConfig } from '../../src/app/services/speech/engine/recognizerApi';
+import type {
+  OnlineRecognizerConfig,
+  SpeechEngine,
+  VadConfig,
+} from '../../src/app/services/speech/engine/recognizerApi';
 import { speechToTextWorkerConfig } from '../../src/app/services/speech/speechWorkerProtocol';
 import { SpeechToTextWorkerCore } from '../../src/app/services/speech/worker/SpeechToTextWorkerCore';
 import { ourEngine, writeModelFiles } from './modelFixtures';
@@ -95,7 +104,10 @@ const scenarios: Scenario[] = [
   {
     name: 'voiced speech around tones: segments take the VAD positions',
     steps: [
-      { append: concat(silence(0.5), voiced(1.0, 0.15), ti(0.4), voiced(0.8, 0.15), silence(0.9)), chunk: 1600 },
+      {
+        append: concat(silence(0.5), voiced(1.0, 0.15), ti(0.4), voiced(0.8, 0.15), silence(0.9)),
+        chunk: 1600,
+      },
       { append: concat(voiced(0.7, 0.15), qi(0.5), silence(1.0)), chunk: 1280 },
       { finish: true },
     ],
@@ -105,10 +117,7 @@ const scenarios: Scenario[] = [
   {
     name: 'without a VAD, segments start one second before the end of the samples',
     enableVad: false,
-    steps: [
-      { append: concat(ni(0.4), silence(0.8), hao(0.3)), chunk: 1600 },
-      { finish: true },
-    ],
+    steps: [{ append: concat(ni(0.4), silence(0.8), hao(0.3)), chunk: 1600 }, { finish: true }],
     finalText: '你 好',
   },
   {
@@ -126,19 +135,25 @@ const scenarios: Scenario[] = [
 async function runScenario(engine: SpeechEngine, files: ModelFiles, scenario: Scenario): Promise<unknown[]> {
   const core = new SpeechToTextWorkerCore(
     engine,
-    speechToTextWorkerConfig({ modelPath: files.modelPath, tokensPath: files.tokensPath, vadModelPath: files.vadV5Path }),
+    speechToTextWorkerConfig({
+      modelPath: files.modelPath,
+      tokensPath: files.tokensPath,
+      vadModelPath: files.vadV5Path,
+    }),
   );
   await core.start();
   let id = 0;
   const send = async (message: Record<string, unknown>) => (await core.handle({ ...message, id: id++ }))!;
   const created = await send({ type: 'createSession', enableVad: scenario.enableVad ?? true });
-  const sessionId = (created as { reply: { sessionId: string } }).reply.sessionId;
+  const sessionId = (created as unknown as { reply: { sessionId: string } }).reply.sessionId;
   const replies: unknown[] = [created];
   for (const step of scenario.steps) {
     if ('append' in step) {
       const parts = step.append.length === 0 ? [step.append] : chunks(step.append, step.chunk);
       for (const samples of parts) {
-        replies.push(await send({ type: 'appendSamples', sessionId, sampleRate: step.sampleRate ?? 16000, samples }));
+        replies.push(
+          await send({ type: 'appendSamples', sessionId, sampleRate: step.sampleRate ?? 16000, samples }),
+        );
       }
     } else if ('reset' in step) replies.push(await send({ type: 'resetSession', sessionId }));
     else if ('finish' in step) replies.push(await send({ type: 'finishSession', sessionId }));
@@ -160,7 +175,9 @@ describe('the worker on our engine and on sherpa-onnx', () => {
     expect(ours).toEqual(reference);
     const last = ours[ours.length - 1] as { reply: { text: string } };
     expect(last.reply.text).toBe(scenario.finalText);
-    const sawSpeech = ours.some((r) => (r as { reply: { isSpeechDetected?: boolean } }).reply.isSpeechDetected === true);
+    const sawSpeech = ours.some(
+      (r) => (r as { reply: { isSpeechDetected?: boolean } }).reply.isSpeechDetected === true,
+    );
     expect(sawSpeech).toBe(scenario.vadSpeech ?? false);
   });
 });
@@ -199,7 +216,11 @@ function probeConfig(files: ModelFiles): OnlineRecognizerConfig {
 }
 
 /** sherpa-onnx's fbank, read back through the probe model that spells features out as tokens. */
-async function referenceFeatures(files: ModelFiles, samples: Float32Array, chunk: number): Promise<number[][]> {
+async function referenceFeatures(
+  files: ModelFiles,
+  samples: Float32Array,
+  chunk: number,
+): Promise<number[][]> {
   const recognizer = await new SherpaOnnxEngine().createOnlineRecognizer(probeConfig(files));
   const stream = recognizer.createStream();
   for (const part of chunks(samples, chunk)) {
@@ -217,7 +238,11 @@ async function referenceFeatures(files: ModelFiles, samples: Float32Array, chunk
 describe('fbank', () => {
   it.each([
     { name: 'silence', samples: silence(1), chunk: 1600 },
-    { name: 'tones and silence in odd chunks', samples: concat(ni(0.4), silence(0.3), qi(0.5), ti(0.4)), chunk: 777 },
+    {
+      name: 'tones and silence in odd chunks',
+      samples: concat(ni(0.4), silence(0.3), qi(0.5), ti(0.4)),
+      chunk: 777,
+    },
     { name: 'voiced speech', samples: concat(voiced(1.2), silence(0.2)), chunk: 160 },
   ])('matches sherpa-onnx within 1e-3 on $name', async ({ samples, chunk }) => {
     const reference = await referenceFeatures(files, samples, chunk);
@@ -242,8 +267,22 @@ describe('fbank', () => {
 
 function vadConfig(model: string, threshold: number, maxSpeechDuration: number): VadConfig {
   return {
-    sileroVad: { model, threshold, minSilenceDuration: 0.25, minSpeechDuration: 0.3, maxSpeechDuration, windowSize: 512 },
-    tenVad: { model: '', threshold: 0.5, minSilenceDuration: 0.5, minSpeechDuration: 0.25, maxSpeechDuration: 5, windowSize: 256 },
+    sileroVad: {
+      model,
+      threshold,
+      minSilenceDuration: 0.25,
+      minSpeechDuration: 0.3,
+      maxSpeechDuration,
+      windowSize: 512,
+    },
+    tenVad: {
+      model: '',
+      threshold: 0.5,
+      minSilenceDuration: 0.5,
+      minSpeechDuration: 0.25,
+      maxSpeechDuration: 5,
+      windowSize: 256,
+    },
     sampleRate: 16000,
     numThreads: 1,
     provider: 'cpu',
@@ -270,11 +309,39 @@ async function vadTrace(engine: SpeechEngine, config: VadConfig, samples: Float3
 }
 
 describe('voice activity detection', () => {
-  const speechAndPauses = concat(silence(0.6), voiced(1.5), silence(0.5), voiced(0.8), tone(900, 0.3), silence(1));
+  const speechAndPauses = concat(
+    silence(0.6),
+    voiced(1.5),
+    silence(0.5),
+    voiced(0.8),
+    tone(900, 0.3),
+    silence(1),
+  );
   it.each([
-    { name: 'v5 with the app settings', model: 'v5', threshold: 0.55, max: 12, samples: speechAndPauses, chunk: 1600 },
-    { name: 'v5 in odd chunks', model: 'v5', threshold: 0.55, max: 12, samples: speechAndPauses, chunk: 1000 },
-    { name: 'v5 past the maximum speech duration', model: 'v5', threshold: 0.55, max: 1, samples: concat(voiced(4), silence(0.6)), chunk: 1600 },
+    {
+      name: 'v5 with the app settings',
+      model: 'v5',
+      threshold: 0.55,
+      max: 12,
+      samples: speechAndPauses,
+      chunk: 1600,
+    },
+    {
+      name: 'v5 in odd chunks',
+      model: 'v5',
+      threshold: 0.55,
+      max: 12,
+      samples: speechAndPauses,
+      chunk: 1000,
+    },
+    {
+      name: 'v5 past the maximum speech duration',
+      model: 'v5',
+      threshold: 0.55,
+      max: 1,
+      samples: concat(voiced(4), silence(0.6)),
+      chunk: 1600,
+    },
     { name: 'legacy v4', model: 'v4', threshold: 0.55, max: 12, samples: speechAndPauses, chunk: 1600 },
   ])('$name segments as sherpa-onnx does', async ({ model, threshold, max, samples, chunk }) => {
     const config = vadConfig(model === 'v5' ? files.vadV5Path : files.vadV4Path, threshold, max);

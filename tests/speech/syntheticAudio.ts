@@ -28,7 +28,10 @@ export function voiced(seconds: number, amplitude = 0.5): Float32Array {
   const formants = [500, 1500, 2500];
   const gains = Array.from({ length: 39 }, (_, h) => {
     const f = f0 * (h + 1);
-    const g = formants.reduce((a, c, i) => a + Math.exp(-((f - c) ** 2) / (2 * (100 + 50 * i) ** 2)) / (i + 1), 0);
+    const g = formants.reduce(
+      (a, c, i) => a + Math.exp(-((f - c) ** 2) / (2 * (100 + 50 * i) ** 2)) / (i + 1),
+      0,
+    );
     return g / (h + 1);
   });
   for (let i = 0; i < n; i++) {

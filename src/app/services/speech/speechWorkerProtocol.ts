@@ -82,7 +82,9 @@ export interface TranscriptPayload {
   event: string;
 }
 
-export type WorkerReply = { id: number } & (({ ok: true } & Record<string, unknown>) | { ok: false; error: string });
+export type WorkerReply = { id: number } & (
+  ({ ok: true } & Record<string, unknown>) | { ok: false; error: string }
+);
 
 /** The part of a Worker the client uses, so that tests can pass a fake. */
 export interface SpeechWorkerHandle {

@@ -46,7 +46,8 @@ export class OrtOnlineStream implements OnlineStream {
 }
 
 function asOrtStream(stream: OnlineStream): OrtOnlineStream {
-  if (!(stream instanceof OrtOnlineStream) || stream.isFreed) throw new Error('Not a live stream of this recogniser.');
+  if (!(stream instanceof OrtOnlineStream) || stream.isFreed)
+    throw new Error('Not a live stream of this recogniser.');
   return stream;
 }
 

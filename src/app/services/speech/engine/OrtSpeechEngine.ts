@@ -24,7 +24,8 @@ export class OrtSpeechEngine implements SpeechEngine {
 
   async createOnlineRecognizer(config: OnlineRecognizerConfig): Promise<OrtOnlineRecognizer> {
     const { modelConfig } = config;
-    if (!modelConfig.zipformer2Ctc.model) throw new Error('Only streaming Zipformer2 CTC models are supported.');
+    if (!modelConfig.zipformer2Ctc.model)
+      throw new Error('Only streaming Zipformer2 CTC models are supported.');
     if (config.decodingMethod !== 'greedy_search') {
       throw new Error(`Unsupported decoding method for streaming CTC models: ${config.decodingMethod}`);
     }
@@ -51,9 +52,13 @@ export class OrtSpeechEngine implements SpeechEngine {
 
   async createVad(config: VadConfig): Promise<OrtVoiceActivityDetector> {
     if (!config.sileroVad.model) throw new Error('Only the Silero VAD is supported.');
-    if (config.sampleRate !== 16000) throw new Error(`The VAD runs at 16000 Hz, not ${config.sampleRate} Hz.`);
+    if (config.sampleRate !== 16000)
+      throw new Error(`The VAD runs at 16000 Hz, not ${config.sampleRate} Hz.`);
     this._configureThreads(config.numThreads);
-    const model = await SileroVadModel.create(await this._options.readFile(config.sileroVad.model), config.sileroVad);
+    const model = await SileroVadModel.create(
+      await this._options.readFile(config.sileroVad.model),
+      config.sileroVad,
+    );
     return new OrtVoiceActivityDetector(model, config);
   }
 }

@@ -20,7 +20,9 @@ export class OrtVoiceActivityDetector implements VoiceActivityDetector {
     private readonly _config: VadConfig,
   ) {
     this._buffer = new SampleBuffer(Math.trunc(_config.bufferSizeInSeconds * _config.sampleRate));
-    this._maxUtteranceLength = Math.trunc(Math.fround(_config.sampleRate * Math.fround(_config.sileroVad.maxSpeechDuration)));
+    this._maxUtteranceLength = Math.trunc(
+      Math.fround(_config.sampleRate * Math.fround(_config.sileroVad.maxSpeechDuration)),
+    );
   }
 
   async acceptWaveform(samples: Float32Array): Promise<void> {

@@ -24,7 +24,8 @@ export function decodeCtcGreedy(
   blankId: number,
 ): void {
   let previous = -1;
-  if (result.tokens.length > 0) previous = result.numTrailingBlanks > 0 ? blankId : result.tokens[result.tokens.length - 1];
+  if (result.tokens.length > 0)
+    previous = result.numTrailingBlanks > 0 ? blankId : result.tokens[result.tokens.length - 1];
   for (let t = 0; t < frames; t++) {
     const row = t * vocab;
     let best = 0;

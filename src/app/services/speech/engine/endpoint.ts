@@ -27,13 +27,29 @@ function activated(rule: Rule, trailingSilence: number, utteranceLength: number)
 }
 
 /** Whether the utterance has ended, from the feature frames decoded and the trailing silent ones. */
-export function isEndpoint(rules: EndpointRules, framesDecoded: number, trailingSilenceFrames: number): boolean {
+export function isEndpoint(
+  rules: EndpointRules,
+  framesDecoded: number,
+  trailingSilenceFrames: number,
+): boolean {
   const utteranceLength = f32(framesDecoded * FRAME_SHIFT_SECONDS);
   const trailingSilence = f32(trailingSilenceFrames * FRAME_SHIFT_SECONDS);
   const all: Rule[] = [
-    { mustContainNonSilence: false, minTrailingSilence: f32(rules.rule1MinTrailingSilence), minUtteranceLength: 0 },
-    { mustContainNonSilence: true, minTrailingSilence: f32(rules.rule2MinTrailingSilence), minUtteranceLength: 0 },
-    { mustContainNonSilence: false, minTrailingSilence: 0, minUtteranceLength: f32(rules.rule3MinUtteranceLength) },
+    {
+      mustContainNonSilence: false,
+      minTrailingSilence: f32(rules.rule1MinTrailingSilence),
+      minUtteranceLength: 0,
+    },
+    {
+      mustContainNonSilence: true,
+      minTrailingSilence: f32(rules.rule2MinTrailingSilence),
+      minUtteranceLength: 0,
+    },
+    {
+      mustContainNonSilence: false,
+      minTrailingSilence: 0,
+      minUtteranceLength: f32(rules.rule3MinUtteranceLength),
+    },
   ];
   return all.some((rule) => activated(rule, trailingSilence, utteranceLength));
 }

@@ -42,7 +42,11 @@ export function kaldiMelBanks(
         last = i;
       }
     }
-    filters.push(first < 0 ? { offset: 0, weights: new Float64Array(0) } : { offset: first, weights: weights.slice(first, last + 1) });
+    filters.push(
+      first < 0
+        ? { offset: 0, weights: new Float64Array(0) }
+        : { offset: first, weights: weights.slice(first, last + 1) },
+    );
   }
   return filters;
 }

@@ -34,7 +34,13 @@ export class SampleBuffer {
 
   /** `n` samples from absolute index `start`, or none when the range is not held. */
   get(start: number, n: number): Float32Array {
-    if (start < this.head || start >= this.tail || n < 0 || n > this.size || start - this.head + n > this.size) {
+    if (
+      start < this.head ||
+      start >= this.tail ||
+      n < 0 ||
+      n > this.size ||
+      start - this.head + n > this.size
+    ) {
       return new Float32Array(0);
     }
     const from = this._start + (start - this.head);

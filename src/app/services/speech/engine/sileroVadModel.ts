@@ -81,7 +81,10 @@ export class SileroVadModel {
   reset(): void {
     this._states = this._isV5
       ? [new ort.Tensor('float32', new Float32Array(2 * 128), [2, 1, 128])]
-      : [new ort.Tensor('float32', new Float32Array(2 * 64), [2, 1, 64]), new ort.Tensor('float32', new Float32Array(2 * 64), [2, 1, 64])];
+      : [
+          new ort.Tensor('float32', new Float32Array(2 * 64), [2, 1, 64]),
+          new ort.Tensor('float32', new Float32Array(2 * 64), [2, 1, 64]),
+        ];
     this._triggered = false;
     this._currentSample = 0;
     this._tempStart = 0;
@@ -95,14 +98,20 @@ export class SileroVadModel {
       this._states = [out.stateN];
       return (out.output.data as Float32Array)[0];
     }
-    const out = await this._session.run({ input, sr: this._sampleRate, h: this._states[0], c: this._states[1] });
+    const out = await this._session.run({
+      input,
+      sr: this._sampleRate,
+      h: this._states[0],
+      c: this._states[1],
+    });
     this._states = [out.hn, out.cn];
     return (out.output.data as Float32Array)[0];
   }
 
   /** Runs one window and returns whether the detector is now in speech. */
   async isSpeech(window: Float32Array): Promise<boolean> {
-    if (window.length !== this.windowSize) throw new Error(`VAD window of ${window.length} samples; ${this.windowSize} expected.`);
+    if (window.length !== this.windowSize)
+      throw new Error(`VAD window of ${window.length} samples; ${this.windowSize} expected.`);
     const prob = await this.probability(window);
     const threshold = this._threshold;
     this._currentSample += this._options.windowSize;

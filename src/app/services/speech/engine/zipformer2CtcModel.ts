@@ -30,7 +30,10 @@ export class Zipformer2CtcModel {
   static async create(bytes: Uint8Array): Promise<Zipformer2CtcModel> {
     const metadata = parseZipformer2Metadata(readOnnxMetadata(bytes));
     const specs = zipformer2StateSpecs(metadata);
-    const session = await ort.InferenceSession.create(bytes, { executionProviders: ['wasm'], graphOptimizationLevel: 'all' });
+    const session = await ort.InferenceSession.create(bytes, {
+      executionProviders: ['wasm'],
+      graphOptimizationLevel: 'all',
+    });
     if (session.inputNames.length !== specs.length + 1 || session.outputNames.length !== specs.length + 1) {
       await session.release();
       throw new Error(

@@ -30,7 +30,8 @@ function intList(metadata: Map<string, string>, key: string): number[] {
   const list = required(metadata, key)
     .split(',')
     .map((v) => Number(v.trim()));
-  if (list.some((v) => !Number.isInteger(v) || v <= 0)) throw new Error(`The ASR model's "${key}" metadata is invalid.`);
+  if (list.some((v) => !Number.isInteger(v) || v <= 0))
+    throw new Error(`The ASR model's "${key}" metadata is invalid.`);
   return list;
 }
 
@@ -47,8 +48,16 @@ export function parseZipformer2Metadata(metadata: Map<string, string>): Zipforme
     decodeChunkLen: intList(metadata, 'decode_chunk_len')[0],
   };
   const stacks = meta.encoderDims.length;
-  const lists = [meta.queryHeadDims, meta.valueHeadDims, meta.numHeads, meta.numEncoderLayers, meta.cnnModuleKernels, meta.leftContextLen];
-  if (lists.some((l) => l.length !== stacks)) throw new Error('The ASR model\'s encoder metadata lists differ in length.');
+  const lists = [
+    meta.queryHeadDims,
+    meta.valueHeadDims,
+    meta.numHeads,
+    meta.numEncoderLayers,
+    meta.cnnModuleKernels,
+    meta.leftContextLen,
+  ];
+  if (lists.some((l) => l.length !== stacks))
+    throw new Error("The ASR model's encoder metadata lists differ in length.");
   return meta;
 }
 

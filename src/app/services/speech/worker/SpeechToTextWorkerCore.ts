@@ -1,4 +1,10 @@
-import type { OnlineRecognizer, OnlineRecognizerResult, OnlineStream, SpeechEngine, VoiceActivityDetector } from '../engine/recognizerApi';
+import type {
+  OnlineRecognizer,
+  OnlineRecognizerResult,
+  OnlineStream,
+  SpeechEngine,
+  VoiceActivityDetector,
+} from '../engine/recognizerApi';
 import type {
   SegmentPayload,
   SpeechToTextWorkerConfig,
@@ -27,7 +33,10 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function _createOnlineRecognizer(engine: SpeechEngine, config: SpeechToTextWorkerConfig): Promise<OnlineRecognizer> {
+function _createOnlineRecognizer(
+  engine: SpeechEngine,
+  config: SpeechToTextWorkerConfig,
+): Promise<OnlineRecognizer> {
   return engine.createOnlineRecognizer({
     featConfig: { sampleRate: config.sampleRate, featureDim: 80 },
     modelConfig: {
@@ -60,7 +69,10 @@ function _createOnlineRecognizer(engine: SpeechEngine, config: SpeechToTextWorke
   });
 }
 
-function _createVoiceActivityDetector(engine: SpeechEngine, config: SpeechToTextWorkerConfig): Promise<VoiceActivityDetector> {
+function _createVoiceActivityDetector(
+  engine: SpeechEngine,
+  config: SpeechToTextWorkerConfig,
+): Promise<VoiceActivityDetector> {
   return engine.createVad({
     sileroVad: {
       model: config.vadModelPath,
@@ -70,7 +82,14 @@ function _createVoiceActivityDetector(engine: SpeechEngine, config: SpeechToText
       maxSpeechDuration: config.vadMaxSpeechDuration,
       windowSize: config.vadWindowSize,
     },
-    tenVad: { model: '', threshold: 0.5, minSilenceDuration: 0.5, minSpeechDuration: 0.25, maxSpeechDuration: 5, windowSize: 256 },
+    tenVad: {
+      model: '',
+      threshold: 0.5,
+      minSilenceDuration: 0.5,
+      minSpeechDuration: 0.25,
+      maxSpeechDuration: 5,
+      windowSize: 256,
+    },
     sampleRate: config.sampleRate,
     numThreads: config.numThreads,
     provider: 'cpu',
@@ -93,9 +112,15 @@ function _mergeTexts(segments: ReadonlyArray<{ text?: unknown }>): string {
     .join(' ');
 }
 
-function _buildStreamingPayload(newSegments: SegmentPayload[], session: WorkerStreamingSession): StreamingPayload {
+function _buildStreamingPayload(
+  newSegments: SegmentPayload[],
+  session: WorkerStreamingSession,
+): StreamingPayload {
   const committedText = _mergeTexts(session.segments);
-  const withPartial = session.partialText.trim() === '' ? session.segments : [...session.segments, { text: session.partialText }];
+  const withPartial =
+    session.partialText.trim() === ''
+      ? session.segments
+      : [...session.segments, { text: session.partialText }];
   return {
     partialText: session.partialText,
     committedText,
@@ -119,7 +144,11 @@ function _buildTranscriptPayload(segments: SegmentPayload[]): TranscriptPayload 
   };
 }
 
-async function _updateVadState(session: WorkerStreamingSession, samples: Float32Array, startSample: number): Promise<void> {
+async function _updateVadState(
+  session: WorkerStreamingSession,
+  samples: Float32Array,
+  startSample: number,
+): Promise<void> {
   const vad = session.vad;
   if (!vad) return;
   await vad.acceptWaveform(samples);
@@ -140,13 +169,18 @@ function _clearUtteranceMarks(session: WorkerStreamingSession): void {
   session.lastVadSegmentEnd = null;
 }
 
-function _commitCurrentUtterance(result: OnlineRecognizerResult, rate: number, session: WorkerStreamingSession): SegmentPayload | null {
+function _commitCurrentUtterance(
+  result: OnlineRecognizerResult,
+  rate: number,
+  session: WorkerStreamingSession,
+): SegmentPayload | null {
   const text = result.text.trim();
   if (text === '') {
     _clearUtteranceMarks(session);
     return null;
   }
-  const startSample = session.lastVadSegmentStart ?? session.speechStartSample ?? Math.max(0, session.totalSamples - rate);
+  const startSample =
+    session.lastVadSegmentStart ?? session.speechStartSample ?? Math.max(0, session.totalSamples - rate);
   const endSample = session.lastVadSegmentEnd ?? session.totalSamples;
   const segment: SegmentPayload = {
     text,
@@ -209,7 +243,10 @@ function _resetStreamingSession(recognizer: OnlineRecognizer, session: WorkerStr
   session.segments = [];
 }
 
-async function _finishStreamingSession(recognizer: OnlineRecognizer, session: WorkerStreamingSession): Promise<TranscriptPayload> {
+async function _finishStreamingSession(
+  recognizer: OnlineRecognizer,
+  session: WorkerStreamingSession,
+): Promise<TranscriptPayload> {
   session.stream.inputFinished();
   await _decodeReady(recognizer, session.stream);
   const result = recognizer.getResult(session.stream);
@@ -297,7 +334,9 @@ export class SpeechToTextWorkerCore {
         return { ...(await _appendStreamingSamples(recognizer, rate, _samplesOf(message.samples), session)) };
       }
       case 'finishSession':
-        return { ...(await _finishStreamingSession(recognizer, _requireSession(this._sessions, message.sessionId))) };
+        return {
+          ...(await _finishStreamingSession(recognizer, _requireSession(this._sessions, message.sessionId))),
+        };
       case 'resetSession':
         _resetStreamingSession(recognizer, _requireSession(this._sessions, message.sessionId));
         return {};
