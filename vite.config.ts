@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { speechEngineAssets } from './scripts/speechEngineAssets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +16,12 @@ const isolationHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), speechEngineAssets()],
+  // onnxruntime-web's build without an embedded loader: the worker loads the runtime files that
+  // scripts/speechEngineAssets.ts puts under public/assets/ort, so they are not bundled twice.
+  resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
+  // The speech worker is a module worker with its own chunks (the engine loads lazily).
+  worker: { format: 'es' },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -26,6 +33,10 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         overlay: resolve(import.meta.dirname, 'overlay.html'),
+        // Browser tests add a page that drives the speech service on its own.
+        ...(process.env.E2E_SPEECH_HARNESS
+          ? { speechHarness: resolve(import.meta.dirname, 'tests/e2e/harness/speech.html') }
+          : {}),
       },
     },
   },
