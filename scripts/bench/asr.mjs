@@ -34,7 +34,11 @@ for (const [name, heavy] of [
   const { model, tokens } = buildSyntheticAsrModel({ heavy });
   writeFileSync(join(dir, `${name}.onnx`), model);
   writeFileSync(join(dir, `${name}-tokens.txt`), tokens);
-  models[name] = { model: join(dir, `${name}.onnx`), tokens: join(dir, `${name}-tokens.txt`), bytes: model.byteLength };
+  models[name] = {
+    model: join(dir, `${name}.onnx`),
+    tokens: join(dir, `${name}-tokens.txt`),
+    bytes: model.byteLength,
+  };
 }
 
 function sherpaBench({ model, tokens }) {
@@ -94,12 +98,19 @@ try {
     const reference = sherpaBench(files);
     rows.push({ model: name, engine: 'sherpa-onnx (Node WASM)', ...reference });
     for (const threads of [1, 2]) {
-      const result = await page.evaluate(
-        (request) => window.runAsrBench(request),
-        { threads, modelUrl: `/bench-models/${name}.onnx`, tokensUrl: `/bench-models/${name}-tokens.txt`, seconds: SECONDS, frequencies },
-      );
+      const result = await page.evaluate((request) => window.runAsrBench(request), {
+        threads,
+        modelUrl: `/bench-models/${name}.onnx`,
+        tokensUrl: `/bench-models/${name}-tokens.txt`,
+        seconds: SECONDS,
+        frequencies,
+      });
       if (!result.crossOriginIsolated) throw new Error('The benchmark page is not cross-origin isolated.');
-      rows.push({ model: name, engine: `ours (Chromium, ${threads} thread${threads > 1 ? 's' : ''})`, ...result });
+      rows.push({
+        model: name,
+        engine: `ours (Chromium, ${threads} thread${threads > 1 ? 's' : ''})`,
+        ...result,
+      });
       fbank = result;
     }
   }
@@ -119,5 +130,9 @@ for (const row of rows) {
   );
 }
 const fbankRtf = fbank.fbankMs / 1000 / fbank.fbankSeconds;
-console.log(`\nfbank (Chromium): ${fbank.fbankSeconds} s of audio in ${fbank.fbankMs.toFixed(1)} ms = ${(fbankRtf * 100).toFixed(3)} % of real time`);
-console.log(`models: synthetic ${models.synthetic.bytes} bytes, heavy ${(models.heavy.bytes / 1e6).toFixed(1)} MB`);
+console.log(
+  `\nfbank (Chromium): ${fbank.fbankSeconds} s of audio in ${fbank.fbankMs.toFixed(1)} ms = ${(fbankRtf * 100).toFixed(3)} % of real time`,
+);
+console.log(
+  `models: synthetic ${models.synthetic.bytes} bytes, heavy ${(models.heavy.bytes / 1e6).toFixed(1)} MB`,
+);

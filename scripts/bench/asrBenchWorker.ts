@@ -25,7 +25,13 @@ export interface AsrBenchResult {
   fbankSeconds: number;
 }
 
-async function bench({ threads, modelUrl, tokensUrl, seconds, frequencies }: AsrBenchRequest): Promise<AsrBenchResult> {
+async function bench({
+  threads,
+  modelUrl,
+  tokensUrl,
+  seconds,
+  frequencies,
+}: AsrBenchRequest): Promise<AsrBenchResult> {
   ort.env.wasm.wasmPaths = {
     mjs: new URL('/assets/ort/ort-wasm-simd-threaded.mjs', self.location.origin).href,
     wasm: new URL('/assets/ort/ort-wasm-simd-threaded.wasm', self.location.origin).href,
@@ -56,7 +62,14 @@ async function bench({ threads, modelUrl, tokensUrl, seconds, frequencies }: Asr
   const f0 = performance.now();
   for (let i = 0; i < fbankAudio.length; i += 1600) fbank.acceptWaveform(fbankAudio.subarray(i, i + 1600));
   const fbankMs = performance.now() - f0;
-  return { crossOriginIsolated: self.crossOriginIsolated, decodeMs, totalMs, audioSeconds: seconds, fbankMs, fbankSeconds: 60 };
+  return {
+    crossOriginIsolated: self.crossOriginIsolated,
+    decodeMs,
+    totalMs,
+    audioSeconds: seconds,
+    fbankMs,
+    fbankSeconds: 60,
+  };
 }
 
 self.onmessage = (event: MessageEvent<AsrBenchRequest>) => {
