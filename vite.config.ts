@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { speechEngineAssets } from './scripts/speechEngineAssets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,7 +26,12 @@ const harnessInputs = process.env.LANYU_E2E_HARNESS
   : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), speechEngineAssets()],
+  // onnxruntime-web's build without an embedded loader: the worker loads the runtime files that
+  // scripts/speechEngineAssets.ts puts under public/assets/ort, so they are not bundled twice.
+  resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
+  // The speech worker is a module worker with its own chunks (the engine loads lazily).
+  worker: { format: 'es' },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -41,7 +48,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/speech/**/*.test.ts'],
     environment: 'node',
     // Tests read the theme's custom properties as text.
     css: { include: [/theme\.css/] },

@@ -1,10 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { SpeechToTextService } from './services/speech/SpeechToTextService';
 import type { ScriptsStore } from './stores/ScriptsStore';
 import type { SettingsStore } from './stores/SettingsStore';
 
 export interface AppStores {
   readonly settings: SettingsStore;
   readonly scripts: ScriptsStore;
+  readonly speechToText: SpeechToTextService;
 }
 
 const AppStoreContext = createContext<AppStores | null>(null);
@@ -29,4 +31,8 @@ export function useSettingsStore(): SettingsStore {
 
 export function useScriptsStore(): ScriptsStore {
   return useAppStores().scripts;
+}
+
+export function useSpeechToText(): SpeechToTextService {
+  return useAppStores().speechToText;
 }

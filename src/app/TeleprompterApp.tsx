@@ -12,10 +12,15 @@ import type { AppOverlayController } from './ui/AppOverlayController';
 export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) {
   const environment = useAppEnvironment();
   const [state] = useState(() => new TeleprompterAppState(environment, createScreenWakeLock(), hasRoutePage));
-  const [stores] = useState(() => ({ settings: state.settings, scripts: state.scripts }));
+  const [stores] = useState(() => ({
+    settings: state.settings,
+    scripts: state.scripts,
+    speechToText: state.speechToText,
+  }));
 
   useEffect(() => {
-    state.initialize();
+    // After the first frame has been drawn, and off its task, so warming up never delays it.
+    state.initialize((callback) => requestAnimationFrame(() => setTimeout(callback, 0)));
     const router = state.router;
     // A dialog or pop-up takes the system back gesture before any page does.
     router.setBackInterceptor(() => overlay.handleBack());

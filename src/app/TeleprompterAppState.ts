@@ -5,6 +5,8 @@ import { ScriptStorageService } from './data/ScriptStorageService';
 import { SettingsStorageService } from './data/SettingsStorageService';
 import { AppRouter } from './router/AppRouter';
 import { ShellChromeNotifier } from './router/ShellChromeNotifier';
+import { createSpeechWorker } from './services/speech/createSpeechWorker';
+import { SpeechToTextService } from './services/speech/SpeechToTextService';
 import { UmengService } from './services/UmengService';
 import { ScriptsStore } from './stores/ScriptsStore';
 import { SettingsStore } from './stores/SettingsStore';
@@ -14,6 +16,7 @@ export class TeleprompterAppState {
   readonly settings: SettingsStore;
   readonly scripts: ScriptsStore;
   readonly shellChrome: ShellChromeNotifier;
+  readonly speechToText: SpeechToTextService;
   readonly router: AppRouter;
   private _initialized = false;
   private _disposed = false;
@@ -26,18 +29,29 @@ export class TeleprompterAppState {
     this.settings = new SettingsStore(new SettingsStorageService(environment.fs));
     this.scripts = new ScriptsStore(new ScriptStorageService(environment.fs));
     this.shellChrome = new ShellChromeNotifier();
+    this.speechToText = new SpeechToTextService({
+      fileSystem: environment.fs,
+      assets: environment.assets,
+      createWorker: createSpeechWorker,
+    });
     this.router = new AppRouter(environment.history, hasPage);
     UmengService.attachRouteListener(this.router);
   }
 
-  /** Starts everything without waiting: the wake lock, storage persistence and the store preloads. */
-  initialize(): void {
+  /**
+   * Starts everything without waiting: the wake lock, storage persistence, the store preloads,
+   * and — once the first frame is on screen — the speech service's warm-up.
+   */
+  initialize(scheduleAfterFirstFrame: (callback: () => void) => void): void {
     if (this._initialized || this._disposed) return;
     this._initialized = true;
     this._wakeLock.enable();
     void requestPersistentStorage();
     void this.settings.preload().catch((error: unknown) => console.warn('Settings preload failed:', error));
     void this.scripts.preload().catch((error: unknown) => console.warn('Scripts preload failed:', error));
+    scheduleAfterFirstFrame(() => {
+      if (!this._disposed) this.speechToText.warmUpInBackground();
+    });
   }
 
   dispose(): void {
@@ -45,6 +59,7 @@ export class TeleprompterAppState {
     this._disposed = true;
     UmengService.detachRouteListener();
     this.router.dispose();
+    this.speechToText.dispose();
     this._wakeLock.dispose();
     this.settings.dispose();
     this.scripts.dispose();

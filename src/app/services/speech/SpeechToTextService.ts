@@ -1,0 +1,155 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import type { AssetBundle } from '../../../platform/assets';
+import type { AppFileSystem } from '../../../platform/files';
+import { copyAssetToLocal } from './copyAssetToLocal';
+import { pcm16ToFloat32 } from './pcm16';
+import { SpeechToTextSession } from './SpeechToTextSession';
+import type { SpeechToTextStreamingResult, SpeechToTextTranscript } from './speechToTextResults';
+import { SpeechToTextWorkerClient } from './SpeechToTextWorkerClient';
+import { speechToTextWorkerConfig } from './speechWorkerProtocol';
+import type { SpeechWorkerFactory } from './speechWorkerProtocol';
+
+export interface SpeechToTextServiceDependencies {
+  /** Where the model assets are copied to ("support/…"), for the worker to read. */
+  fileSystem: AppFileSystem;
+  assets: AssetBundle;
+  createWorker: SpeechWorkerFactory;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+}
+
+/**
+ * Streaming speech recognition on the device: copies the models out of the assets, runs the
+ * recogniser in a worker and hands out one session per voice-follow run. Notifies when a
+ * warm-up starts, succeeds or fails, and when a ready worker crashes.
+ */
+export class SpeechToTextService extends ChangeNotifier {
+  static readonly modelAsset = 'assets/models/asr/model.int8.onnx';
+  static readonly tokensAsset = 'assets/models/asr/tokens.txt';
+  static readonly vadModelAsset = 'assets/models/vad/silero_vad.onnx';
+
+  private _client: SpeechToTextWorkerClient | null = null;
+  private _warmUpOperation: Promise<void> | null = null;
+  private _isReady = false;
+
+  constructor(private readonly _deps: SpeechToTextServiceDependencies) {
+    super();
+  }
+
+  get isReady(): boolean {
+    return this._isReady;
+  }
+
+  static _pcm16ToFloat32(bytes: Uint8Array): Float32Array {
+    return pcm16ToFloat32(bytes);
+  }
+
+  /** The shared warm-up: started on the first call, and again after one failed or the worker crashed. */
+  warmUp(): Promise<void> {
+    this._warmUpOperation ??= this._warmUpInternal();
+    return this._warmUpOperation;
+  }
+
+  /** Starts the warm-up without waiting; a failure is only logged. */
+  warmUpInBackground(): void {
+    this.warmUp().catch((error: unknown) => console.error(`SpeechToText warm up failed: ${describe(error)}`));
+  }
+
+  async createSession(): Promise<SpeechToTextSession> {
+    await this.warmUp();
+    const client = this._requireReady();
+    const sessionId = await client.createSession();
+    return new SpeechToTextSession(this, sessionId, client);
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    const client = this._client;
+    this._client = null;
+    this._isReady = false;
+    void client?.close();
+    super.dispose();
+  }
+
+  async _appendSamplesToSession(
+    session: SpeechToTextSession,
+    samples: Float32Array,
+  ): Promise<SpeechToTextStreamingResult> {
+    this._throwIfWorkerGone(session);
+    await this.warmUp();
+    return this._clientOf(session).appendSamples(session.sessionId, samples);
+  }
+
+  async _finishSession(session: SpeechToTextSession): Promise<SpeechToTextTranscript> {
+    this._throwIfWorkerGone(session);
+    await this.warmUp();
+    return this._clientOf(session).finishSession(session.sessionId);
+  }
+
+  async _resetSession(session: SpeechToTextSession): Promise<void> {
+    await this._clientOf(session).resetSession(session.sessionId);
+  }
+
+  async _disposeSession(session: SpeechToTextSession): Promise<void> {
+    if (this._client === null || this._client !== session.client) return;
+    await this._client.disposeSession(session.sessionId);
+  }
+
+  private async _warmUpInternal(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const { fileSystem, assets, createWorker } = this._deps;
+      const modelPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.modelAsset);
+      const tokensPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.tokensAsset);
+      const vadModelPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.vadModelAsset);
+      const config = speechToTextWorkerConfig({ modelPath, tokensPath, vadModelPath });
+      const client = await SpeechToTextWorkerClient.start(config, createWorker, {
+        onCrash: (error) => this._handleWorkerCrash(client, error),
+      });
+      if (this.isDisposed) {
+        void client.close();
+        throw new Error('SpeechToTextService was disposed during warm-up.');
+      }
+      this._client = client;
+      this._isReady = true;
+      this.notifyListeners();
+    } catch (error) {
+      this._isReady = false;
+      this._client = null;
+      console.error(`SpeechToText initialization failed: ${describe(error)}`);
+      this._warmUpOperation = null;
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  /** A crashed worker is forgotten, so that the next warm-up starts a new one. */
+  private _handleWorkerCrash(client: SpeechToTextWorkerClient, error: Error): void {
+    if (this._client !== client) return;
+    console.error(`SpeechToText worker crashed: ${describe(error)}`);
+    this._client = null;
+    this._isReady = false;
+    this._warmUpOperation = null;
+    this.notifyListeners();
+  }
+
+  private _requireReady(): SpeechToTextWorkerClient {
+    if (!this._client || !this._isReady) throw new Error('SpeechToTextService is not ready.');
+    return this._client;
+  }
+
+  /** A session of a crashed worker fails at once with the crash, without starting a new worker. */
+  private _throwIfWorkerGone(session: SpeechToTextSession): void {
+    if (session.client.deadError) throw session.client.deadError;
+  }
+
+  private _clientOf(session: SpeechToTextSession): SpeechToTextWorkerClient {
+    this._throwIfWorkerGone(session);
+    const client = this._requireReady();
+    if (session.client !== client)
+      throw session.client.deadError ?? new Error('SpeechToTextService is not ready.');
+    return client;
+  }
+}
