@@ -11,6 +11,7 @@ import type { AppOverlayController } from './ui/AppOverlayController';
 import { PageNavContext } from './ui/PageNavContext';
 import { useAppToast } from './ui/useAppToast';
 import { CommonWebPage } from './web/CommonWebPage';
+import stack from './router/RouterView.module.css';
 import styles from './PrivacyPolicyBootstrapApp.module.css';
 
 type GateState = 'gate' | 'accepted' | 'closed';
@@ -62,8 +63,8 @@ function PrivacyGate({ onAccepted, onClosed }: { onAccepted: () => void; onClose
 
   const pages = navigator.pages;
   return (
-    <div className={styles.stack}>
-      <div className={styles.layer} inert={pages.length > 0}>
+    <div className={stack.stack}>
+      <div className={stack.layer} inert={pages.length > 0}>
         <PrivacySummaryPage
           onAccept={acceptPrivacyPolicy}
           onDecline={decline}
@@ -71,7 +72,7 @@ function PrivacyGate({ onAccepted, onClosed }: { onAccepted: () => void; onClose
         />
       </div>
       {pages.map((page, i) => (
-        <div key={page.key} className={`${styles.layer} ${styles.pushed}`} inert={i < pages.length - 1}>
+        <div key={page.key} className={`${stack.layer} ${stack.pushed}`} inert={i < pages.length - 1}>
           <PageNavContext value={{ canPop: true, pop: () => navigator.pop() }}>{page.node}</PageNavContext>
         </div>
       ))}

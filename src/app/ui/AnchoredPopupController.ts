@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../core/ChangeNotifier';
-import { Completer } from '../core/Completer';
 import type { Rect } from './AppViewport';
+import { OverlayEntryStack } from './OverlayEntryStack';
 
 export interface AnchoredPopupEntry {
   readonly id: number;
@@ -18,51 +17,15 @@ export interface AnchoredPopupEntry {
 export type AnchoredPopupBuilder<T> = (dismiss: (value?: T) => void) => ReactNode;
 
 /** The pop-ups open next to their anchors, in the order they were opened. */
-export class AnchoredPopupController extends ChangeNotifier {
-  private _entries: readonly AnchoredPopupEntry[] = [];
-  private _nextId = 1;
-
-  get entries(): readonly AnchoredPopupEntry[] {
-    return this._entries;
-  }
-
+export class AnchoredPopupController extends OverlayEntryStack<AnchoredPopupEntry> {
   /** Resolves to the value passed to the first dismissal, or undefined for a tap outside. */
   open<T>(anchor: Rect, bounds: Rect, build: AnchoredPopupBuilder<T>): Promise<T | undefined> {
-    const completer = new Completer<T | undefined>();
-    if (this.isDisposed) {
-      completer.complete(undefined);
-      return completer.promise;
-    }
-    const id = this._nextId++;
-    const dismiss = (value?: T) => {
-      if (!completer.complete(value)) return;
-      this._entries = this._entries.filter((e) => e.id !== id);
-      this.notifyListeners();
-    };
-    const entry: AnchoredPopupEntry = {
+    return this._push<T | undefined>(undefined, (id, close) => ({
       id,
       anchor,
       bounds,
-      render: () => build(dismiss),
-      dismiss: () => dismiss(),
-    };
-    this._entries = [...this._entries, entry];
-    this.notifyListeners();
-    return completer.promise;
-  }
-
-  /** Closes the newest pop-up with no result; false when none is open. */
-  dismissTop(): boolean {
-    const top = this._entries.at(-1);
-    if (!top) return false;
-    top.dismiss();
-    return true;
-  }
-
-  override dispose(): void {
-    const entries = this._entries;
-    this._entries = [];
-    super.dispose();
-    for (const e of entries) e.dismiss();
+      render: () => build((value?: T) => close(value)),
+      dismiss: () => close(undefined),
+    }));
   }
 }
