@@ -1,0 +1,54 @@
+/** The display's frame clock. Times are milliseconds on one monotonic clock. */
+export interface FrameScheduler {
+  /** Calls back once, at the start of the next frame, with that frame's time; returns a cancel. */
+  requestFrame(callback: (timeMs: number) => void): () => void;
+}
+
+export const browserFrameScheduler: FrameScheduler = {
+  requestFrame(callback) {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
+};
+
+/** A frame clock that advances only when a test calls `frame`. */
+export class ManualFrameScheduler implements FrameScheduler {
+  private _callbacks = new Map<number, (timeMs: number) => void>();
+  private _nextId = 1;
+  now = 0;
+
+  get pending(): number {
+    return this._callbacks.size;
+  }
+
+  requestFrame(callback: (timeMs: number) => void): () => void {
+    const id = this._nextId++;
+    this._callbacks.set(id, callback);
+    return () => this._callbacks.delete(id);
+  }
+
+  /** Runs the frame at `timeMs` (or `ms` after the last one): every callback asked for before it. */
+  frame(timeMs = this.now + 16): void {
+    this.now = timeMs;
+    const due = [...this._callbacks.values()];
+    this._callbacks.clear();
+    for (const callback of due) callback(timeMs);
+  }
+}
+
+/** Physical pixels per CSS pixel, 1 where there is no display. */
+export function currentDevicePixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
+
+/** Resolves once the document's fonts have loaded, so that text measures as it is drawn. */
+export function whenFontsReady(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  return document.fonts.ready.then(() => undefined);
+}
+
+/** The screen's size in CSS pixels, whatever the orientation; null where there is no screen. */
+export function screenSize(): { width: number; height: number } | null {
+  if (typeof screen === 'undefined' || screen.width <= 0 || screen.height <= 0) return null;
+  return { width: screen.width, height: screen.height };
+}
