@@ -1,12 +1,10 @@
 import type { PromptScriptPiece } from './promptScriptChunks';
 import { splitsSurrogatePair } from './promptScriptChunks';
 
-/** A stretch of one style that the view draws as one text node. */
+/** A stretch of the script that the view draws as one text node. */
 export interface PromptScriptTextRun {
   readonly text: string;
   readonly sourceStart: number;
-  /** Drawn in the dimmed colour: already read. */
-  readonly dimmed: boolean;
 }
 
 /**
@@ -17,35 +15,23 @@ export const promptScriptRunMaxLength = 1024;
 
 /**
  * The end of the dimmed part in voice follow: the boundary clamped to the text, and moved back
- * by one unit rather than splitting a surrogate pair between two styles.
+ * by one unit rather than splitting a surrogate pair between two colours.
  */
 export function promptScriptDimmedEnd(text: string, boundary: number): number {
   const end = Math.min(text.length, Math.max(0, Math.trunc(boundary)));
   return splitsSurrogatePair(text, end) ? end - 1 : end;
 }
 
-/** Cuts `[start, end)` of the piece into runs no longer than the node limit. */
-function pushRuns(
-  runs: PromptScriptTextRun[],
-  piece: PromptScriptPiece,
-  start: number,
-  end: number,
-  dimmed: boolean,
-): void {
-  let from = start;
-  while (from < end) {
-    let to = Math.min(end, from + promptScriptRunMaxLength);
-    if (to < end && splitsSurrogatePair(piece.text, to)) to -= 1;
-    runs.push({ text: piece.text.slice(from, to), sourceStart: piece.sourceStart + from, dimmed });
+/** The piece cut into runs no longer than the node limit, never inside a surrogate pair. */
+export function promptScriptTextRuns(piece: PromptScriptPiece): PromptScriptTextRun[] {
+  const runs: PromptScriptTextRun[] = [];
+  const { text } = piece;
+  let from = 0;
+  while (from < text.length) {
+    let to = Math.min(text.length, from + promptScriptRunMaxLength);
+    if (splitsSurrogatePair(text, to)) to -= 1;
+    runs.push({ text: text.slice(from, to), sourceStart: piece.sourceStart + from });
     from = to;
   }
-}
-
-/** The runs of a piece whose first `dimmedEnd` code units are dimmed. */
-export function promptScriptTextRuns(piece: PromptScriptPiece, dimmedEnd = 0): PromptScriptTextRun[] {
-  const runs: PromptScriptTextRun[] = [];
-  const split = Math.min(piece.text.length, Math.max(0, dimmedEnd));
-  pushRuns(runs, piece, 0, split, true);
-  pushRuns(runs, piece, split, piece.text.length, false);
   return runs;
 }
