@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PromptCountdownTimer } from '../domain/PromptCountdownTimer';
 import { promptCountdownLayout, promptCountdownLineHeight } from '../domain/promptChromeLayout';
-import { useLayoutSize } from './useLayoutSize';
+import { useLayoutSize } from '../../../app/ui/useLayoutSize';
 import styles from './PromptCountdown.module.css';
 
 export interface PromptCountdownProps {

@@ -9,7 +9,7 @@ import { PromptScriptDomText } from './PromptScriptDomText';
 import { PromptScriptEngine } from './PromptScriptEngine';
 import { PromptScriptProgressLine } from './PromptScriptProgressLine';
 import type { PromptScrollController } from './PromptScrollController';
-import { useLayoutSize } from './useLayoutSize';
+import { useLayoutSize } from '../../../app/ui/useLayoutSize';
 import styles from './PromptScript.module.css';
 
 export interface PromptScriptProps {
