@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFilePath } from '../../../app/data/SettingsStorageService';
+import { SettingsPromptSheetState } from './SettingsPromptSheetState';
+import { loadedSettingsStore } from './settingsFormTestFakes';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('SettingsPromptSheetState', () => {
+  it('hands every drag step to the store as a draft, and writes only at release', async () => {
+    const { fs, store, toast } = await loadedSettingsStore();
+    const sheet = new SettingsPromptSheetState(store, toast);
+    sheet.attach();
+    const step = store.settings.copyWith({ scrollSpeedWpm: 250 });
+    sheet.updateSettings(step, { persist: false });
+    expect(store.settings.scrollSpeedWpm).toBe(250);
+    expect(JSON.parse(await fs.readText(settingsFilePath)).scrollSpeedWpm).toBe(180);
+    await sheet.persist(step);
+    expect(JSON.parse(await fs.readText(settingsFilePath)).scrollSpeedWpm).toBe(250);
+  });
+
+  it('keeps the new value after a failed write, which the store still holds as a draft, and says so', async () => {
+    const { fs, store, toast, errors } = await loadedSettingsStore();
+    const sheet = new SettingsPromptSheetState(store, toast);
+    sheet.attach();
+    fs.failWrites = new Error('只读');
+    sheet.updateSettings(store.settings.copyWith({ promptScrollMode: 'uniformScroll' }));
+    await settle();
+    expect([sheet.settings.promptScrollMode, store.settings.promptScrollMode]).toEqual([
+      'uniformScroll',
+      'uniformScroll',
+    ]);
+    expect(errors).toEqual(['保存设置失败：只读']);
+  });
+
+  it('does nothing once the sheet has closed', async () => {
+    const { store, toast } = await loadedSettingsStore();
+    const sheet = new SettingsPromptSheetState(store, toast);
+    sheet.attach()();
+    sheet.updateSettings(store.settings.copyWith({ fontSize: 50 }));
+    expect(store.settings.fontSize).toBe(28);
+  });
+});
