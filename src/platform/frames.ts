@@ -35,20 +35,3 @@ export class ManualFrameScheduler implements FrameScheduler {
     for (const callback of due) callback(timeMs);
   }
 }
-
-/** Physical pixels per CSS pixel, 1 where there is no display. */
-export function currentDevicePixelRatio(): number {
-  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-}
-
-/** Resolves once the document's fonts have loaded, so that text measures as it is drawn. */
-export function whenFontsReady(): Promise<void> {
-  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  return document.fonts.ready.then(() => undefined);
-}
-
-/** The screen's size in CSS pixels, whatever the orientation; null where there is no screen. */
-export function screenSize(): { width: number; height: number } | null {
-  if (typeof screen === 'undefined' || screen.width <= 0 || screen.height <= 0) return null;
-  return { width: screen.width, height: screen.height };
-}

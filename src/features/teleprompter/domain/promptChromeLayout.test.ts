@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  promptCameraIsTabletDevice,
+  promptCameraIsTabletScreen,
   promptCameraIsTabletLayout,
   promptCountdownLayout,
   promptPauseControlsHeight,
@@ -40,9 +40,9 @@ describe('tablet tests', () => {
   });
 
   it('a device without a screen is no tablet; otherwise its shorter side decides, turned or not', () => {
-    expect(promptCameraIsTabletDevice(null)).toBe(false);
-    expect(promptCameraIsTabletDevice({ width: 1280, height: 800 })).toBe(true);
-    expect(promptCameraIsTabletDevice({ width: 393, height: 851 })).toBe(false);
+    expect(promptCameraIsTabletScreen(null)).toBe(false);
+    expect(promptCameraIsTabletScreen({ width: 1280, height: 800 })).toBe(true);
+    expect(promptCameraIsTabletScreen({ width: 393, height: 851 })).toBe(false);
   });
 });
 

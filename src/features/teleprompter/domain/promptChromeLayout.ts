@@ -48,7 +48,7 @@ export function promptCameraIsTabletLayout(size: { width: number; height: number
 }
 
 /** The device is a tablet by its screen's shorter side, whatever the orientation; false without one. */
-export function promptCameraIsTabletDevice(screen: { width: number; height: number } | null): boolean {
+export function promptCameraIsTabletScreen(screen: { width: number; height: number } | null): boolean {
   if (!screen) return false;
   const side = Math.min(screen.width, screen.height);
   return promptCameraIsTabletLayout({ width: side, height: side });

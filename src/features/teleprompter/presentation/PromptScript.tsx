@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import { browserFrameScheduler, currentDevicePixelRatio, whenFontsReady } from '../../../platform/frames';
+import { currentDevicePixelRatio, whenFontsReady } from '../../../platform/display';
+import { browserFrameScheduler } from '../../../platform/frames';
 import { promptScriptTextStyle, promptScriptTextWidth } from '../domain/promptScriptTextStyle';
 import { DomScrollSurface } from './DomScrollSurface';
 import { PromptScriptBlocks } from './PromptScriptBlocks';
@@ -84,6 +85,8 @@ export function PromptScript(props: PromptScriptProps) {
     <div ref={rootRef} className={styles.root}>
       <div
         ref={scrollerRef}
+        role="region"
+        aria-label="文稿"
         className={allowUserScroll ? styles.scroller : `${styles.scroller} ${styles.locked}`}
       >
         <div
