@@ -8,30 +8,25 @@ export function settingsSaveErrorMessage(error: unknown): string {
 }
 
 /**
- * Writes the settings; a failure, which the store has already rolled back, ends in the error
- * toast. Resolves to whether the write succeeded.
+ * Shows a change on every screen at once, then writes it; a failed write ends in the error toast.
+ * The store's own rollback would only return to the draft, so a failure puts back the settings
+ * from before the draft, unless something newer has been shown since. Resolves to whether the
+ * write succeeded.
  */
-export async function saveSettingsOrReport(
+export async function draftThenSaveSettings(
   store: SettingsStore,
   settings: TeleprompterSettings,
   toast: ToastPort,
 ): Promise<boolean> {
+  const before = store.settings;
+  store.setDraftSettings(settings);
   try {
     await store.saveSettings(settings);
     return true;
   } catch (error) {
     console.warn('Settings save failed:', error);
+    if (store.settings === settings) store.setDraftSettings(before);
     toast.showError(settingsSaveErrorMessage(error));
     return false;
   }
-}
-
-/** Shows a change on every screen at once, then writes it, reporting a failed write. */
-export function draftThenSaveSettings(
-  store: SettingsStore,
-  settings: TeleprompterSettings,
-  toast: ToastPort,
-): Promise<boolean> {
-  store.setDraftSettings(settings);
-  return saveSettingsOrReport(store, settings, toast);
 }
