@@ -21,6 +21,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('./TabPlaceholderPage'),
     (m) => m.SettingsTabPlaceholder,
   ),
+  scriptSettings: page(
+    () => import('../../features/settings/presentation/ScriptSettingsPage'),
+    (m) => m.ScriptSettingsPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,

@@ -92,3 +92,14 @@ describe('SettingsStore', () => {
     expect(await fs.readText(settingsFilePath)).toBe(before);
   });
 });
+
+describe('SettingsStore drafts and failed saves', () => {
+  it('a failed save after a draft rolls back past the draft to what the file holds', async () => {
+    const { fs, store } = setup();
+    await store.preload();
+    store.setDraftSettings(withFont(44));
+    fs.failWrites = new Error('full');
+    await expect(store.saveSettings(withFont(46))).rejects.toThrow('full');
+    expect(store.settings.fontSize).toBe(28);
+  });
+});

@@ -8,24 +8,20 @@ export function settingsSaveErrorMessage(error: unknown): string {
 }
 
 /**
- * Shows a change on every screen at once, then writes it; a failed write ends in the error toast.
- * The store's own rollback would only return to the draft, so a failure puts back the settings
- * from before the draft, unless something newer has been shown since. Resolves to whether the
- * write succeeded.
+ * Shows a change on every screen at once, then writes it; a failed write ends in the error toast
+ * (the store has already rolled back). Resolves to whether the write succeeded.
  */
 export async function draftThenSaveSettings(
   store: SettingsStore,
   settings: TeleprompterSettings,
   toast: ToastPort,
 ): Promise<boolean> {
-  const before = store.settings;
   store.setDraftSettings(settings);
   try {
     await store.saveSettings(settings);
     return true;
   } catch (error) {
     console.warn('Settings save failed:', error);
-    if (store.settings === settings) store.setDraftSettings(before);
     toast.showError(settingsSaveErrorMessage(error));
     return false;
   }
