@@ -18,7 +18,7 @@ describe('SettingsPromptSheetState', () => {
     expect(JSON.parse(await fs.readText(settingsFilePath)).scrollSpeedWpm).toBe(250);
   });
 
-  it('keeps the new value after a failed write, which the store still holds as a draft, and says so', async () => {
+  it('after a failed write shows what the file holds again, in the sheet and the store, and says so', async () => {
     const { fs, store, toast, errors } = await loadedSettingsStore();
     const sheet = new SettingsPromptSheetState(store, toast);
     sheet.attach();
@@ -26,8 +26,8 @@ describe('SettingsPromptSheetState', () => {
     sheet.updateSettings(store.settings.copyWith({ promptScrollMode: 'uniformScroll' }));
     await settle();
     expect([sheet.settings.promptScrollMode, store.settings.promptScrollMode]).toEqual([
-      'uniformScroll',
-      'uniformScroll',
+      'voiceFollow',
+      'voiceFollow',
     ]);
     expect(errors).toEqual(['保存设置失败：只读']);
   });

@@ -50,7 +50,7 @@ export class SettingsPromptSheetState extends ChangeNotifier {
       await this._store.saveSettings(settings);
     } catch (error) {
       if (!this.isLive) return;
-      // The store still holds the draft, so the control keeps its new value.
+      // The store has rolled back past the draft to what the file holds.
       this._settings = this._store.settings;
       this.notifyListeners();
       this._toast.showError(settingsSaveErrorMessage(error));
