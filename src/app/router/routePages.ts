@@ -21,6 +21,14 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('./TabPlaceholderPage'),
     (m) => m.SettingsTabPlaceholder,
   ),
+  scriptCreate: page(
+    () => import('../../features/script/presentation/ScriptEditPage'),
+    (m) => m.ScriptEditPage,
+  ),
+  scriptEdit: page(
+    () => import('../../features/script/presentation/ScriptEditPage'),
+    (m) => m.ScriptEditPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,
