@@ -187,11 +187,12 @@ test.describe('script editor', () => {
       .toEqual([[created.id, '早上好，各位。']]);
   });
 
-  test('the example script opens read-only and still starts prompts', async ({ page }) => {
+  test('the example script opens read-only and still starts prompts @tablet', async ({ page }, info) => {
     const app = new AppDriver(page);
     await app.openAccepted('/scripts/edit/example');
     const editor = app.editor();
     await expect(editor.title).toHaveValue(/示例脚本/);
+    await app.screenshot(`editor-example-${info.project.name}`);
     await expect(editor.title).toHaveAttribute('readonly', '');
     await expect(editor.content).toHaveAttribute('readonly', '');
     await expect(editor.save).toHaveCount(0);
