@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { expect, type Page } from '@playwright/test';
 
 /** A page driver: each flow reads like a user's steps. */
@@ -58,6 +59,63 @@ export class AppDriver {
         return null;
       }
     }, path);
+  }
+
+  /** Starts the app with these records in scripts.json, then opens `path`. */
+  async openWithScripts(scripts: readonly Record<string, unknown>[], path: string): Promise<void> {
+    await this.openAccepted('/');
+    await expect(this.tabBar()).toBeVisible();
+    // The first start writes an empty list; replace it only after that.
+    await expect.poll(() => this.readAppFile('documents/scripts.json')).toBe('[]');
+    await this.writeAppFile('documents/scripts.json', JSON.stringify(scripts, null, 2));
+    await this.page.goto(path);
+  }
+
+  async writeAppFile(path: string, text: string): Promise<void> {
+    await this.page.evaluate(
+      async ([p, t]) => {
+        let dir = await navigator.storage.getDirectory();
+        const parts = p.split('/');
+        for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d, { create: true });
+        const writable = await (
+          await dir.getFileHandle(parts[parts.length - 1], { create: true })
+        ).createWritable();
+        await writable.write(t);
+        await writable.close();
+      },
+      [path, text] as const,
+    );
+  }
+
+  /** The scripts stored in scripts.json, or null when there is no such file. */
+  async storedScripts(): Promise<Array<Record<string, unknown>> | null> {
+    const text = await this.readAppFile('documents/scripts.json');
+    return text === null ? null : (JSON.parse(text) as Array<Record<string, unknown>>);
+  }
+
+  /** The editor screen: its fields, buttons and menu. */
+  editor() {
+    const page = this.page;
+    return {
+      heading: (name: '新建脚本' | '编辑脚本') => page.getByRole('heading', { name }),
+      title: page.getByRole('textbox', { name: '标题' }),
+      content: page.getByRole('textbox', { name: '内容' }),
+      count: page.getByText(/^\d+ 字$/),
+      save: page.getByRole('button', { name: /^保存/ }),
+      back: page.getByRole('button', { name: '返回' }),
+      more: page.getByRole('button', { name: '更多' }),
+      mode: (label: '拍摄提词' | '悬浮提词' | '全屏提词') =>
+        page.getByRole('toolbar', { name: '开始提词' }).getByRole('button', { name: label }),
+      dialog: page.getByRole('dialog', { name: '是否保存更改？' }),
+    };
+  }
+
+  /** Picks a file through the editor's "more" menu and the real file input. */
+  async importFile(name: string, buffer: Buffer, mimeType = 'application/octet-stream'): Promise<void> {
+    await this.editor().more.click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('menuitem', { name: /导入文件/ }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
   }
 
   async screenshot(name: string): Promise<void> {

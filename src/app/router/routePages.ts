@@ -25,6 +25,14 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
     (m) => m.ScriptSettingsPage,
   ),
+  scriptCreate: page(
+    () => import('../../features/script/presentation/ScriptEditPage'),
+    (m) => m.ScriptEditPage,
+  ),
+  scriptEdit: page(
+    () => import('../../features/script/presentation/ScriptEditPage'),
+    (m) => m.ScriptEditPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,

@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
+import styles from './ScriptEditorBody.module.css';
+
+export interface ScriptEditorBodyProps {
+  form: ScriptFormScaffoldState;
+  /** Where the body ends above the screen's bottom edge: the keyboard, or the mode bar. */
+  bottomEdge: number;
+}
+
+/** The title and content inputs with the live character count. */
+export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
+  const contentRef = useRef<HTMLTextAreaElement>(null);
+  const title = form.currentTitle;
+  const content = form.currentContent;
+  const editable = !form.readOnly;
+
+  const caret = form.caretRequest;
+  useLayoutEffect(() => {
+    const field = contentRef.current;
+    if (!caret || !field) return;
+    field.setSelectionRange(caret.at, caret.at);
+    field.scrollTop = field.scrollHeight;
+  }, [caret]);
+
+  return (
+    <div className={styles.body} style={{ paddingBottom: bottomEdge }}>
+      <input
+        type="text"
+        className={`ts-title-large ${styles.title}`}
+        data-filled={title.trim() !== '' || undefined}
+        aria-label="标题"
+        placeholder="请输入标题"
+        enterKeyHint="next"
+        autoComplete="off"
+        value={title}
+        readOnly={!editable}
+        onChange={editable ? (e) => form.editTitle(e.target.value) : undefined}
+      />
+      <div className={styles.divider} />
+      <textarea
+        ref={contentRef}
+        className={`ts-body-large ${styles.content}`}
+        data-filled={content !== '' || undefined}
+        aria-label="内容"
+        placeholder="请粘贴或输入提词内容"
+        value={content}
+        readOnly={!editable}
+        onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
+      />
+      <p className={`ts-label-small ${styles.count}`} data-filled={content !== '' || undefined}>
+        {`${content.length} 字`}
+      </p>
+    </div>
+  );
+}
