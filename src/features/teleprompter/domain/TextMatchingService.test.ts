@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SpeechToTextStreamingResult } from '../../../app/services/speech/speechToTextResults';
 import { TextMatchingService, type MatchableStreamingResult } from './TextMatchingService';
 
 /** Distinct rare ideographs (extension A) that match nothing in the phrases below. */
@@ -255,5 +256,36 @@ describe('TextMatchingService', () => {
   ])('%s', (_name, script, start, steps) => {
     const { expected, actual } = run(script, start, steps);
     expect(actual).toEqual(expected);
+  });
+});
+
+describe('TextMatchingService with the speech service', () => {
+  it('follows the streaming results as the worker sends them', () => {
+    const segment = {
+      text: '今天天气很好',
+      tokens: [...'今天天气很好'],
+      timestamps: [0, 0.2, 0.4, 0.6, 0.8, 1],
+    };
+    const payloads = [
+      { partialText: '今天天气', committedText: '', fullText: '今天天气', newSegments: [], segments: [] },
+      {
+        partialText: '',
+        committedText: '今天天气很好',
+        isEndpoint: true,
+        newSegments: [segment],
+        segments: [segment],
+      },
+      {
+        partialText: '我们一起去公园',
+        committedText: '今天天气很好',
+        fullText: '今天天气很好 我们一起去公园',
+      },
+      { committedText: '今天天气很好' },
+    ];
+    const matcher = new TextMatchingService('今天天气很好，我们一起去公园散步吧！然后去吃午饭。', 0);
+    const offsets = payloads.map(
+      (p) => matcher.matchStreamingResult(SpeechToTextStreamingResult.fromJson(p))?.endOffset,
+    );
+    expect(offsets).toEqual([4, 6, 14, undefined]);
   });
 });
