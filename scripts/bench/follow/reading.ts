@@ -101,15 +101,15 @@ const pauseSeconds = {
 
 /** The unit range of the sentence that holds the middle of the script, to be left out. */
 function middleSentence(units: Unit[]): [number, number] {
-  const words = units.filter((u) => u.kind === 'word');
-  const middle = words.length > 0 ? (words[words.length - 1] as { to: number }).to / 2 : 0;
+  const isWord = (u: Unit): u is Extract<Unit, { kind: 'word' }> => u.kind === 'word';
+  const middle = (units.findLast(isWord)?.to ?? 0) / 2;
   let start = 0;
   for (let i = 0; i < units.length; i++) {
     const unit = units[i];
     const endsSentence = unit.kind === 'pause' && (unit.weight === 'sentence' || unit.weight === 'paragraph');
     if (!endsSentence) continue;
-    const last = units.slice(start, i).findLast((u) => u.kind === 'word');
-    if (last !== undefined && last.kind === 'word' && last.to >= middle) return [start, i + 1];
+    const last = units.slice(start, i).findLast(isWord);
+    if (last !== undefined && last.to >= middle) return [start, i + 1];
     start = i + 1;
   }
   return [units.length, units.length];
