@@ -1,0 +1,108 @@
+// The search for the stretch of the normalised script that best matches a normalised query. All
+// indices are normalised indices. The window bounds only where a stretch may begin; a stretch may
+// run on to the end of the script.
+import { levenshteinDistance, longestCommonSubsequenceLength } from './textSimilarity';
+
+/** A stretch of the normalised script: `start` inclusive, `end` exclusive. */
+export interface MatchCandidate {
+  readonly start: number;
+  readonly end: number;
+  readonly confidence: number;
+}
+
+export interface CandidateSearchBounds {
+  /** Where the window begins (inclusive); no stretch begins before it. */
+  readonly windowStart: number;
+  /** Where the window ends (exclusive). */
+  readonly windowEnd: number;
+  /** The position that distances are measured from. */
+  readonly anchor: number;
+  /** How far behind the anchor a stretch may begin. */
+  readonly lookBehind: number;
+  /** How far ahead of the anchor a stretch may begin. */
+  readonly forwardLimit: number;
+  /** The confidence needed near the anchor; further ahead it rises. */
+  readonly baseThreshold: number;
+}
+
+/** The confidence that a stretch ahead of the anchor by `distance` needs: more, the further it jumps. */
+export function thresholdForDistance(distance: number, base: number): number {
+  if (distance <= 8) return base;
+  const reach = Math.min(Math.max(distance / 80, 0), 1);
+  return Math.min(Math.max(base + 0.28 * reach ** 1.2, base), 0.97);
+}
+
+/** How alike a query and a stretch are, from 0 to 1: mostly edit distance, partly common subsequence. */
+export function calculateConfidence(query: string, stretch: string): number {
+  const longer = Math.max(query.length, stretch.length);
+  if (longer === 0) return 0;
+  const lev = levenshteinDistance(query, stretch);
+  const lcs = longestCommonSubsequenceLength(query, stretch);
+  const value = 0.65 * (1 - lev / longer) + (0.35 * lcs) / Math.max(query.length, 1);
+  return Math.min(Math.max(value, 0), 1);
+}
+
+/**
+ * The starts worth trying, in insertion order: each hit of a query n-gram in the window proposes the
+ * start that aligns it and the four after. Without any hit, every start in the window.
+ */
+export function collectCandidateStarts(query: string, windowText: string, windowStart: number): Set<number> {
+  const starts = new Set<number>();
+  const e = query.length;
+  const w = windowText.length;
+  if (e > 2) {
+    const gramSize = Math.min(e, 4);
+    for (let i = 0; i <= e - gramSize; i++) {
+      const gram = query.slice(i, i + gramSize);
+      for (let p = windowText.indexOf(gram); p !== -1; p = windowText.indexOf(gram, p + 1)) {
+        for (let j = 0; j <= 4; j++) {
+          const c = windowStart + p - i + j;
+          if (c >= windowStart && c < windowStart + w) starts.add(c);
+        }
+      }
+    }
+  }
+  if (starts.size === 0) {
+    for (let c = windowStart; c < windowStart + w; c++) starts.add(c);
+  }
+  return starts;
+}
+
+/**
+ * The best stretch for the query within the bounds, or undefined. Lower scores win: near the anchor,
+ * confident, and by a hair the later end; on a tie the stretch found first stays.
+ */
+export function searchBestCandidate(
+  script: string,
+  query: string,
+  bounds: CandidateSearchBounds,
+): MatchCandidate | undefined {
+  const { windowStart, windowEnd, anchor, lookBehind, forwardLimit, baseThreshold } = bounds;
+  const g = script.length;
+  const e = query.length;
+  const starts = collectCandidateStarts(query, script.slice(windowStart, windowEnd), windowStart);
+  // ⌈e × 0.34⌉ in integers: the floating-point product overshoots for some lengths (150 × 0.34).
+  const tolerance = Math.max(Math.ceil((e * 34) / 100), 2);
+  const minLength = Math.max(e - tolerance, 1);
+  const maxLength = Math.min(e + tolerance, g);
+  let best: MatchCandidate | undefined;
+  let bestScore = Infinity;
+  for (const u of starts) {
+    if (u < windowStart) continue;
+    if (u < anchor && anchor - u > lookBehind) continue;
+    if (u > anchor && u - anchor > forwardLimit) continue;
+    const threshold = thresholdForDistance(Math.max(0, u - anchor), baseThreshold);
+    for (let k = minLength; k <= maxLength; k++) {
+      const end = Math.min(g, u + k);
+      if (end <= u) continue;
+      const confidence = calculateConfidence(query, script.slice(u, end));
+      if (confidence < threshold) continue;
+      const score = Math.abs(u - anchor) + 2 * (1 - confidence) - end * 0.000001;
+      if (best === undefined || bestScore > score) {
+        best = { start: u, end, confidence };
+        bestScore = score;
+      }
+    }
+  }
+  return best;
+}
