@@ -289,3 +289,16 @@ describe('TextMatchingService with the speech service', () => {
     expect(offsets).toEqual([4, 6, 14, undefined]);
   });
 });
+
+describe('TextMatchingService with a repeated partial text', () => {
+  it('the same partial text, repeated with every chunk, gives the same answer', () => {
+    const script = '守护一条河，就是守护一条城市的记忆。';
+    const { expected, actual } = run(script, 0, [
+      ['result', { partialText: '守护一条', fullText: '守护一条' }, 4],
+      ['result', { partialText: '守护一条', fullText: '守护一条' }, 4],
+      ['result', { partialText: '守护一条', fullText: '守护一条' }, 4],
+      ['result', { partialText: '守护一条河就是', fullText: '守护一条河就是' }, 8],
+    ]);
+    expect(actual).toEqual(expected);
+  });
+});

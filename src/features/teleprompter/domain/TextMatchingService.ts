@@ -42,6 +42,13 @@ export class TextMatchingService {
   private _matchingStart = 0;
   private _committedCursor = 0;
   private _latestCursor = 0;
+  /**
+   * The last partial text matched and its answer. The recogniser repeats an unchanged partial
+   * text with every chunk; matched again from the cursor its own match moved, it would drift
+   * onto a later repeat of the phrase. The same text gives the same answer instead.
+   */
+  private _lastPartial: { readonly query: string; readonly result: TextMatchResult | undefined } | null =
+    null;
 
   constructor(script: string, startOffset: number) {
     this.setScript(script, startOffset);
@@ -59,6 +66,7 @@ export class TextMatchingService {
   }
 
   private _resetCursors(index: number): void {
+    this._lastPartial = null;
     this._matchingStart = index;
     this._committedCursor = index;
     this._latestCursor = index;
@@ -74,7 +82,11 @@ export class TextMatchingService {
     let text = result.partialText.trim();
     if (text === '') text = this._pendingStreamingText(result);
     if (text === '') return undefined;
-    return this.matchText(text, false, 'partialText');
+    const query = normalizeText(text).normalized;
+    if (this._lastPartial?.query === query) return this._lastPartial.result;
+    const matched = this.matchText(text, false, 'partialText');
+    this._lastPartial = { query, result: matched };
+    return matched;
   }
 
   private _pendingStreamingText(result: MatchableStreamingResult): string {
@@ -93,7 +105,10 @@ export class TextMatchingService {
     if (query === '') return undefined;
     const best = this._findBestCandidate(query, committed);
     if (best === undefined) return undefined;
-    if (committed) this._committedCursor = best.end;
+    if (committed) {
+      this._committedCursor = best.end;
+      this._lastPartial = null;
+    }
     this._latestCursor = Math.max(this._committedCursor, best.end);
     return { endOffset: script.originalEndOffsetAtNormalizedIndex(best.end) };
   }
