@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chooseRecordingMimeType, videoContainerOfMimeType, videoContainerOfPath } from './recordingFormat';
 
 describe('chooseRecordingMimeType', () => {
-  it.each([
+  it.each<[string, string[], string | undefined]>([
     [
       'a recorder with H.264 and AAC gets MP4',
       ['video/mp4;codecs=avc1.42E01F,mp4a.40.2', 'video/webm;codecs=vp8,opus'],
