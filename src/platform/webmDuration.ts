@@ -77,7 +77,7 @@ function float64(value: number): Uint8Array {
  * Info element does, or has an index (SeekHead) or a sized Segment that an insertion would
  * shift out of place.
  */
-export function patchWebmDuration(head: Uint8Array, durationMs: number): Uint8Array | undefined {
+export function patchWebmDuration(head: Uint8Array, durationMs: number): Uint8Array<ArrayBuffer> | undefined {
   if (!Number.isFinite(durationMs) || durationMs <= 0) return undefined;
   const ebml = readHeader(head, 0);
   if (ebml?.id !== ebmlId || ebml.size === undefined) return undefined;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCameraService } from '../../platform/FakeCameraService';
 import { MemoryFileSystem } from '../../platform/files';
 import { FakeVideoMedia } from '../../platform/videoMedia';
 import { myVideosFilePath } from '../data/myVideoFiles';
@@ -44,20 +45,24 @@ describe('preload', () => {
   it('after a saved recording lists it first and finds it by its file id', async () => {
     const { fs, store } = setup();
     await store.preload();
-    fs.files.set('tmp/r.webm', bytes('v'));
-    fs.files.set('tmp/c.jpg', bytes('c'));
+    const camera = new FakeCameraService(fs);
+    const controller = camera.createController(camera.cameras[0], { resolution: 'high', enableAudio: true });
+    await controller.initialize();
     const fileId = MyVideoStorageService.generateRecordingFileId();
+    await controller.startVideoRecording();
+    const recorded = await controller.stopVideoRecording();
+    const cover = await store.storage.generateTempCoverFromVideo(recorded.path);
     await store.storage.saveRecordedVideo({
       content: '内容',
       durationSeconds: 2,
       fileId,
-      tempCoverPath: 'tmp/c.jpg',
-      tempVideoPath: 'tmp/r.webm',
+      tempCoverPath: cover!,
+      tempVideoPath: recorded.path,
       title: '标题',
     });
     await store.preload();
     expect(store.videos.map((v) => v.id)).toEqual([fileId, 'a', 'b', 'c']);
-    expect(store.getVideoById(fileId)?.title).toBe('标题');
+    expect(store.getVideoById(fileId)?.video).toBe(`documents/videos/${fileId}.webm`);
   });
 });
 
