@@ -118,6 +118,20 @@ export class AppDriver {
     await (await chooser).setFiles({ name, mimeType, buffer });
   }
 
+  /** The size in bytes of a file of the app's private file system, or null when it is missing. */
+  async appFileSize(path: string): Promise<number | null> {
+    return this.page.evaluate(async (p) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/');
+      try {
+        for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
+        return (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).size;
+      } catch {
+        return null;
+      }
+    }, path);
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `screenshots/${name}.png` });
   }
