@@ -1,39 +1,26 @@
-import { describe, expect, it, vi } from 'vitest';
-import { handOverFile, type FileHandOverPort } from './gallery';
+import { describe, expect, it } from 'vitest';
+import { createWebGallerySaver } from './gallery';
+import { RecordingShareSheet, type ShareSheetResult } from './shareSheet';
 
-function port(canShare: boolean, share: () => Promise<void>) {
-  const calls: string[] = [];
-  const p: FileHandOverPort = {
-    canShareFiles: () => canShare,
-    shareFiles: async () => {
-      calls.push('share');
-      await share();
-    },
-    download: () => calls.push('download'),
-  };
-  return { port: p, calls };
-}
+describe('createWebGallerySaver', () => {
+  it.each<[string, ShareSheetResult, boolean]>([
+    ['the share sheet took the file', 'success', true],
+    ['the user dismissed the sheet', 'dismissed', false],
+    ['the file went to a download instead', 'unavailable', true],
+  ])('when %s', async (_name, result, accepted) => {
+    const sheet = new RecordingShareSheet();
+    sheet.result = result;
+    const saver = createWebGallerySaver(sheet);
+    expect(await saver.saveVideo(new Blob([new Uint8Array(3)]), 'v.webm', 'video/webm')).toBe(accepted);
+    const [file] = sheet.requests[0].files;
+    expect([file.name, file.type, file.size]).toEqual(['v.webm', 'video/webm', 3]);
+  });
 
-const named = (name: string) => Object.assign(new Error(name), { name });
-
-describe('handOverFile', () => {
-  const file = new File([new Uint8Array([1, 2, 3])], 'v.webm', { type: 'video/webm' });
-
-  it.each([
-    ['the share sheet takes it', true, async () => {}, true, ['share']],
-    ['the user cancels the share sheet', true, () => Promise.reject(named('AbortError')), false, ['share']],
-    [
-      'sharing is refused for another reason',
-      true,
-      () => Promise.reject(named('NotAllowedError')),
-      true,
-      ['share', 'download'],
-    ],
-    ['files cannot be shared', false, async () => {}, true, ['download']],
-  ])('when %s', async (_name, canShare, share, accepted, steps) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { port: p, calls } = port(canShare, share);
-    expect(await handOverFile(file, p)).toBe(accepted);
-    expect(calls).toEqual(steps);
+  it('passes a failure of the sheet on', async () => {
+    const sheet = new RecordingShareSheet();
+    sheet.failure = new Error('TypeError: share failed');
+    await expect(createWebGallerySaver(sheet).saveVideo(new Blob(), 'v.mp4', 'video/mp4')).rejects.toThrow(
+      'share failed',
+    );
   });
 });

@@ -1,70 +1,24 @@
-/**
- * The gallery saver of the web: the system share sheet with the file where files can be shared
- * (the user picks the gallery or files app), else a download of the file.
- */
+import { webShareSheet, type ShareSheet } from './shareSheet';
+
+/** Puts a video into the system gallery. */
 export interface GallerySaver {
-  /** True when the system took the file; false when the user cancelled the share sheet. */
+  /** True when the system took the file; false when the user dismissed the hand-over. */
   saveVideo(video: Blob, fileName: string, mimeType: string): Promise<boolean>;
 }
 
-/** The browser facilities a hand-over uses, apart so the choice between them is testable. */
-export interface FileHandOverPort {
-  canShareFiles(files: File[]): boolean;
-  shareFiles(files: File[]): Promise<void>;
-  download(file: File): void;
-}
+const noOrigin = { left: 0, top: 0, width: 0, height: 0 };
 
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
-
-/** Shares the file where possible; a share that fails for another reason than a cancel falls back to a download. */
-export async function handOverFile(file: File, port: FileHandOverPort): Promise<boolean> {
-  if (port.canShareFiles([file])) {
-    try {
-      await port.shareFiles([file]);
-      return true;
-    } catch (error) {
-      if (isAbort(error)) return false;
-      // For example NotAllowedError once the tap's user activation has run out: a download still works.
-      console.warn('Share sheet failed, downloading instead:', error);
-    }
-  }
-  port.download(file);
-  return true;
-}
-
-const downloadUrlLifetimeMs = 60_000;
-
-export const webFileHandOverPort: FileHandOverPort = {
-  canShareFiles(files) {
-    try {
-      return typeof navigator.canShare === 'function' && navigator.canShare({ files });
-    } catch {
-      return false;
-    }
-  },
-  shareFiles(files) {
-    return navigator.share({ files });
-  },
-  download(file) {
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The browser reads the blob after the click returns; release it once the download has begun.
-    setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
-  },
-};
-
-export function createWebGallerySaver(port: FileHandOverPort = webFileHandOverPort): GallerySaver {
+/**
+ * The web reaches the gallery through the share sheet with the file (the user picks the gallery
+ * or files app); where files cannot be shared, the sheet downloads the file, which hands it over too.
+ */
+export function createWebGallerySaver(sheet: ShareSheet = webShareSheet): GallerySaver {
   return {
-    saveVideo: (video, fileName, mimeType) =>
-      handOverFile(new File([video], fileName, { type: mimeType }), port),
+    async saveVideo(video, fileName, mimeType) {
+      const file = new File([video], fileName, { type: mimeType });
+      const result = await sheet.share({ subject: fileName, origin: noOrigin, files: [file] });
+      return result !== 'dismissed';
+    },
   };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import {
   clampPromptCameraPanelOffset,
   clampPromptCameraPanelSize,
@@ -203,9 +204,11 @@ describe('resizing', () => {
 
 describe('promptCameraScriptReadingLineTop', () => {
   it.each([
-    [{ fontSize: 32, lineHeight: 1.5 }, 60],
-    [{ fontSize: 20 }, 32],
-  ])('%j → %d', (style, top) => {
-    expect(promptCameraScriptReadingLineTop(style)).toBe(top);
+    ['a phone panel: one 1.5 line + 12', 32, 366, 32 * 1.5 + 12],
+    ['a panel 600 wide draws 1.12 larger', 32, 600, 32 * 1.12 * 1.5 + 12],
+    ['the font size is clamped at 14', 8, 366, 14 * 1.5 + 12],
+  ])('%s', (_name, fontSize, extent, top) => {
+    const settings = TeleprompterSettings.defaults.copyWith({ fontSize });
+    expect(promptCameraScriptReadingLineTop(settings, extent)).toBeCloseTo(top, 9);
   });
 });

@@ -4,8 +4,10 @@
  * orientation. The panel stays between the safe-area top and the record button, unless the
  * screen is too small for the minimum size: then the minimum wins.
  */
+import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import type { SavedPromptCameraPanelGeometry } from '../../../app/services/PreferenceService';
 import { clampToRange as clamp, type Size } from '../../../app/ui/AppViewport';
+import { promptScriptTextStyle } from './promptScriptTextStyle';
 
 export interface PromptCameraScreen {
   readonly width: number;
@@ -178,13 +180,11 @@ export function promptCameraPanelGeometryToSaved(
 }
 
 /**
- * The reading line's top inside the panel: one line of the script text + 12. `textStyle` is the
- * script text style built for the text width (the panel's extent − 48); a style without a
- * line-height factor counts as 1.
+ * The reading line's top inside the panel: one line of the script text + 12. `extent` is the
+ * panel's width, or its height while the text is turned sideways; the style is resolved from it
+ * exactly as the panel's script view resolves its own, so the line sits on the drawn text.
  */
-export function promptCameraScriptReadingLineTop(textStyle: {
-  fontSize: number;
-  lineHeight?: number;
-}): number {
-  return textStyle.fontSize * (textStyle.lineHeight ?? 1) + 12;
+export function promptCameraScriptReadingLineTop(settings: TeleprompterSettings, extent: number): number {
+  const style = promptScriptTextStyle(settings, extent);
+  return style.fontSize * style.lineHeight + 12;
 }
