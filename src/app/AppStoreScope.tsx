@@ -1,11 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { SpeechToTextService } from './services/speech/SpeechToTextService';
+import type { MyVideosStore } from './stores/MyVideosStore';
 import type { ScriptsStore } from './stores/ScriptsStore';
 import type { SettingsStore } from './stores/SettingsStore';
 
 export interface AppStores {
   readonly settings: SettingsStore;
   readonly scripts: ScriptsStore;
+  readonly myVideos: MyVideosStore;
   readonly speechToText: SpeechToTextService;
 }
 
@@ -35,4 +37,8 @@ export function useScriptsStore(): ScriptsStore {
 
 export function useSpeechToText(): SpeechToTextService {
   return useAppStores().speechToText;
+}
+
+export function useMyVideosStore(): MyVideosStore {
+  return useAppStores().myVideos;
 }

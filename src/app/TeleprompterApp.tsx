@@ -15,6 +15,7 @@ export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) 
   const [stores] = useState(() => ({
     settings: state.settings,
     scripts: state.scripts,
+    myVideos: state.myVideos,
     speechToText: state.speechToText,
   }));
 

@@ -31,7 +31,9 @@ describe('TeleprompterAppState', () => {
     state.initialize((cb) => frames.push(cb));
     expect(wakeLock.enable).toHaveBeenCalledOnce();
     expect(warmUp).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(state.scripts.isLoaded && state.settings.isLoaded).toBe(true));
+    await vi.waitFor(() =>
+      expect(state.scripts.isLoaded && state.settings.isLoaded && state.myVideos.isLoaded).toBe(true),
+    );
     expect(await fs.readText('documents/scripts.json')).toBe('[]');
     expect(await fs.exists('documents/settings.json')).toBe(true);
     frames.forEach((f) => f());
@@ -48,7 +50,12 @@ describe('TeleprompterAppState', () => {
     frames.forEach((f) => f());
     expect(warmUp).not.toHaveBeenCalled();
     expect(wakeLock.dispose).toHaveBeenCalledOnce();
-    expect(state.scripts.isDisposed && state.settings.isDisposed && state.shellChrome.isDisposed).toBe(true);
+    expect(
+      state.scripts.isDisposed &&
+        state.settings.isDisposed &&
+        state.myVideos.isDisposed &&
+        state.shellChrome.isDisposed,
+    ).toBe(true);
     return expect(pending).resolves.toBeUndefined();
   });
 });

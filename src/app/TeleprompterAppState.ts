@@ -1,6 +1,8 @@
 import { requestPersistentStorage } from '../platform/files';
 import type { ScreenWakeLock } from '../platform/wakeLock';
 import type { AppEnvironment } from './AppEnvironment';
+import { webVideoMedia } from '../platform/webVideoMedia';
+import { MyVideoStorageService } from './data/MyVideoStorageService';
 import { ScriptStorageService } from './data/ScriptStorageService';
 import { SettingsStorageService } from './data/SettingsStorageService';
 import { AppRouter } from './router/AppRouter';
@@ -8,6 +10,7 @@ import { ShellChromeNotifier } from './router/ShellChromeNotifier';
 import { createSpeechWorker } from './services/speech/createSpeechWorker';
 import { SpeechToTextService } from './services/speech/SpeechToTextService';
 import { UmengService } from './services/UmengService';
+import { MyVideosStore } from './stores/MyVideosStore';
 import { ScriptsStore } from './stores/ScriptsStore';
 import { SettingsStore } from './stores/SettingsStore';
 
@@ -15,6 +18,7 @@ import { SettingsStore } from './stores/SettingsStore';
 export class TeleprompterAppState {
   readonly settings: SettingsStore;
   readonly scripts: ScriptsStore;
+  readonly myVideos: MyVideosStore;
   readonly shellChrome: ShellChromeNotifier;
   readonly speechToText: SpeechToTextService;
   readonly router: AppRouter;
@@ -28,6 +32,7 @@ export class TeleprompterAppState {
   ) {
     this.settings = new SettingsStore(new SettingsStorageService(environment.fs));
     this.scripts = new ScriptsStore(new ScriptStorageService(environment.fs));
+    this.myVideos = new MyVideosStore(new MyVideoStorageService(environment.fs, webVideoMedia));
     this.shellChrome = new ShellChromeNotifier();
     this.speechToText = new SpeechToTextService({
       fileSystem: environment.fs,
@@ -49,6 +54,7 @@ export class TeleprompterAppState {
     void requestPersistentStorage();
     void this.settings.preload().catch((error: unknown) => console.warn('Settings preload failed:', error));
     void this.scripts.preload().catch((error: unknown) => console.warn('Scripts preload failed:', error));
+    void this.myVideos.preload().catch((error: unknown) => console.warn('My videos preload failed:', error));
     scheduleAfterFirstFrame(() => {
       if (!this._disposed) this.speechToText.warmUpInBackground();
     });
@@ -63,6 +69,7 @@ export class TeleprompterAppState {
     this._wakeLock.dispose();
     this.settings.dispose();
     this.scripts.dispose();
+    this.myVideos.dispose();
     this.shellChrome.dispose();
   }
 }
