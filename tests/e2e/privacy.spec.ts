@@ -32,7 +32,7 @@ test.describe('privacy gate', () => {
         'setPageCollectionModeManual',
         'trackPageStart:home',
       ]);
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '澜屿 · 提词器' })).toBeVisible();
     await app.screenshot('shell-home');
 
     await expect.poll(() => app.readAppFile('documents/scripts.json')).toBe('[]');
