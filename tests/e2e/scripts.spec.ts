@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
 
@@ -71,7 +70,9 @@ test.describe('script list', () => {
     await app.cardAction('周报 / 第3期', '分享');
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('周报 _ 第3期.txt');
-    expect(await readFile(await download.path(), 'utf8')).toBe('本周完成了三件事。\r\n第一，上线新版本。');
+    // The blob the download was given, read back in the page.
+    const text = await page.evaluate(async (url) => (await fetch(url)).text(), download.url());
+    expect(text).toBe('本周完成了三件事。\r\n第一，上线新版本。');
     await expect.poll(() => app.readAppFile('tmp/周报 _ 第3期.txt')).toBeNull();
     await expect(app.toast()).toHaveText('');
   });
