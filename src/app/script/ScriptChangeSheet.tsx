@@ -16,7 +16,7 @@ export interface ScriptChangeSheetProps {
 /** The sheet with which a prompt screen switches to another script. */
 export function ScriptChangeSheet({ inUseId, scripts, onSelect, onClose }: ScriptChangeSheetProps) {
   return (
-    <AppBottomSheet label="切换脚本" onDismiss={onClose} className={styles.sheet}>
+    <AppBottomSheet label="切换脚本" onDismiss={onClose} surface="dialog" className={styles.sheet}>
       <div className={styles.header}>
         <h2 className={`ts-headline-medium ${styles.heading}`}>切换脚本</h2>
         <button type="button" aria-label="关闭" className={styles.close} onClick={onClose}>

@@ -29,11 +29,12 @@ const environment: AppEnvironment = {
   closeApp,
 };
 const state = new TeleprompterAppState(environment, createScreenWakeLock(), hasRoutePage);
-const stores = { settings: state.settings, scripts: state.scripts };
+const stores = { settings: state.settings, scripts: state.scripts, speechToText: state.speechToText };
 
 function Harness() {
   const [result, setResult] = useState('');
-  useEffect(() => state.initialize(), []);
+  // The chooser needs no speech service: its warm-up is never scheduled.
+  useEffect(() => state.initialize(() => {}), []);
   const pick = () =>
     void state.router
       .push<string>(AppRoutes.scriptChoosePage('floating', true))
