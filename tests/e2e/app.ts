@@ -175,7 +175,13 @@ export class AppDriver {
     await (await chooser).setFiles({ name, mimeType, buffer });
   }
 
+  /** Takes the picture once slide-ins and ripples have ended; endless spinners don't count. */
   async screenshot(name: string): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
     await this.page.screenshot({ path: `screenshots/${name}.png` });
   }
 }
