@@ -12,13 +12,6 @@ import type { AppOverlayController } from './ui/AppOverlayController';
 export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) {
   const environment = useAppEnvironment();
   const [state] = useState(() => new TeleprompterAppState(environment, createScreenWakeLock(), hasRoutePage));
-  const [stores] = useState(() => ({
-    settings: state.settings,
-    scripts: state.scripts,
-    myVideos: state.myVideos,
-    speechToText: state.speechToText,
-  }));
-
   useEffect(() => {
     // After the first frame has been drawn, and off its task, so warming up never delays it.
     state.initialize((callback) => requestAnimationFrame(() => setTimeout(callback, 0)));
@@ -36,7 +29,7 @@ export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) 
 
   return (
     <ShellChromeScope notifier={state.shellChrome}>
-      <AppStoreScope stores={stores}>
+      <AppStoreScope stores={state.stores}>
         <RouterView router={state.router} />
       </AppStoreScope>
     </ShellChromeScope>

@@ -1,6 +1,7 @@
 import { requestPersistentStorage } from '../platform/files';
 import type { ScreenWakeLock } from '../platform/wakeLock';
 import type { AppEnvironment } from './AppEnvironment';
+import type { AppStores } from './AppStoreScope';
 import { webVideoMedia } from '../platform/webVideoMedia';
 import { MyVideoStorageService } from './data/MyVideoStorageService';
 import { ScriptStorageService } from './data/ScriptStorageService';
@@ -22,6 +23,8 @@ export class TeleprompterAppState {
   readonly shellChrome: ShellChromeNotifier;
   readonly speechToText: SpeechToTextService;
   readonly router: AppRouter;
+  /** What `AppStoreScope` hands down. */
+  readonly stores: AppStores;
   private _initialized = false;
   private _disposed = false;
 
@@ -40,6 +43,12 @@ export class TeleprompterAppState {
       createWorker: createSpeechWorker,
     });
     this.router = new AppRouter(environment.history, hasPage);
+    this.stores = {
+      settings: this.settings,
+      scripts: this.scripts,
+      myVideos: this.myVideos,
+      speechToText: this.speechToText,
+    };
     UmengService.attachRouteListener(this.router);
   }
 

@@ -1,6 +1,16 @@
 /// <reference types="node" />
 import { expect, type Page } from '@playwright/test';
 
+/** A stored script as `documents/scripts.json` holds it; times are local ISO date-times. */
+export interface SeedScript {
+  id: string;
+  title: string;
+  content: string;
+  createAt: string;
+  useAt?: string;
+  useMode?: 'camera' | 'floating' | 'fullScreen';
+}
+
 /** A page driver: each flow reads like a user's steps. */
 export class AppDriver {
   readonly analytics: Array<Record<string, unknown>> = [];
@@ -28,6 +38,53 @@ export class AppDriver {
   async openAccepted(path = '/'): Promise<void> {
     await this.page.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
     await this.page.goto(path);
+  }
+
+  /**
+   * Writes `documents/scripts.json` before the app starts: the file is written from a plain page
+   * of the app's origin, so the app's first load reads it.
+   */
+  async seedScripts(scripts: readonly SeedScript[]): Promise<void> {
+    const stored = scripts.map((s) => ({ ...s, updateAt: s.createAt }));
+    await this.page.goto('/assets/jsons/example_script.json');
+    await this.page.evaluate(
+      async (text) => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle('documents', { create: true });
+        const writable = await (await dir.getFileHandle('scripts.json', { create: true })).createWritable();
+        await writable.write(text);
+        await writable.close();
+      },
+      JSON.stringify(stored, null, 2),
+    );
+  }
+
+  /** Opens the "脚本" tab and waits for its list. */
+  async openScriptsTab(): Promise<void> {
+    await this.tab('脚本').click();
+    await expect(this.page.getByRole('list', { name: '脚本列表' })).toBeVisible();
+  }
+
+  /** The card of the script with this title. */
+  scriptCard(title: string) {
+    return this.page
+      .getByRole('article')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
+  }
+
+  /** The titles of the cards shown, top to bottom. */
+  async cardTitles(): Promise<string[]> {
+    return this.page.getByRole('article').getByRole('heading').allTextContents();
+  }
+
+  /** Opens a card's "more" menu and picks an entry. */
+  async cardAction(title: string, action: '编辑' | '分享' | '删除'): Promise<void> {
+    await this.scriptCard(title).getByRole('button', { name: '更多' }).click();
+    await this.page.getByRole('menu', { name: '脚本操作' }).getByRole('menuitem', { name: action }).click();
+  }
+
+  dialog(title: string) {
+    return this.page.getByRole('dialog', { name: title });
   }
 
   async acceptPrivacy(): Promise<void> {
@@ -132,7 +189,13 @@ export class AppDriver {
     }, path);
   }
 
+  /** Takes the picture once slide-ins and ripples have ended; endless spinners don't count. */
   async screenshot(name: string): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
     await this.page.screenshot({ path: `screenshots/${name}.png` });
   }
 }

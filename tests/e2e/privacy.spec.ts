@@ -32,7 +32,7 @@ test.describe('privacy gate', () => {
         'setPageCollectionModeManual',
         'trackPageStart:home',
       ]);
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '澜屿 · 提词器' })).toBeVisible();
     await app.screenshot('shell-home');
 
     await expect.poll(() => app.readAppFile('documents/scripts.json')).toBe('[]');
@@ -89,14 +89,17 @@ test.describe('web page', () => {
     });
   }
 
-  test('a document that fails to load shows the failure, and reloading recovers', async ({ page }) => {
+  test('a document that fails to load shows the failure, and reloading recovers', async ({
+    page,
+    baseURL,
+  }) => {
     const app = new AppDriver(page);
     let broken = true;
     await page.route('**/legal/teleprompter_terms.html', (route) =>
       broken ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
     );
     await app.openAccepted(
-      `/web?${new URLSearchParams({ title: '用户协议', url: 'http://127.0.0.1:4174/legal/teleprompter_terms.html' })}`,
+      `/web?${new URLSearchParams({ title: '用户协议', url: `${baseURL}/legal/teleprompter_terms.html` })}`,
     );
     await expect(page.getByRole('heading', { name: '页面加载失败' })).toBeVisible();
     await expect(page.getByText('HTTP 503')).toBeVisible();

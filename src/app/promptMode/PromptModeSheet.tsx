@@ -13,7 +13,7 @@ export interface PromptModeSheetProps {
 /** The bottom sheet of the three prompt modes, always in the order camera, floating, full screen. */
 export function PromptModeSheet({ onSelect, onDismiss }: PromptModeSheetProps) {
   return (
-    <AppBottomSheet label="选择提词模式" onDismiss={onDismiss} className={styles.sheet}>
+    <AppBottomSheet label="选择提词模式" onDismiss={onDismiss} surface="dialog" className={styles.sheet}>
       {promptModes.map((mode) => (
         <button key={mode} type="button" className={styles.item} onClick={() => onSelect(mode)}>
           <InkRipple />

@@ -185,6 +185,33 @@ describe('AppRouter and overlays', () => {
   });
 });
 
+describe('AppRouter and a tab page that takes the back gesture', () => {
+  it('a manage mode takes back gestures on its tab only, until it lets go', async () => {
+    const history = new MemoryHistory('/');
+    const router = new AppRouter(history, allPages);
+    router.selectTab(1);
+    let backs = 0;
+    router.setTabBackHandler(1, () => (backs += 1));
+    expect(history.entries).toHaveLength(2);
+    history.back();
+    await tick();
+    expect(backs).toBe(1);
+    expect(history.location()).toBe('/scripts');
+    expect(history.entries).toHaveLength(2);
+
+    // A page pushed above the shell gets the gesture, not the tab.
+    void router.push('/scripts/create');
+    history.back();
+    await tick();
+    expect(backs).toBe(1);
+    expect(router.canPop).toBe(false);
+
+    router.setTabBackHandler(1, null);
+    await tick();
+    expect(history.index).toBe(0);
+  });
+});
+
 describe('prompt navigation', () => {
   it.each([
     ['fullScreen', '/teleprompter/full-screen/a%2Fb', 'promptFullScreen'],

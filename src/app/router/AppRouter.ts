@@ -34,6 +34,7 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
   private _popping = false;
   private _backInterceptor: (() => boolean) | null = null;
   private _holdsBack = false;
+  private readonly _tabBackHandlers = new Map<number, () => void>();
   private readonly _trap: HistoryTrap;
 
   /**
@@ -155,6 +156,16 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
     this._syncHistory();
   }
 
+  /**
+   * A tab page that takes the back gesture itself while nothing is pushed above the shell (a
+   * list's manage mode); null gives the gesture back to the browser.
+   */
+  setTabBackHandler(tab: number, handler: (() => void) | null): void {
+    if (handler) this._tabBackHandlers.set(tab, handler);
+    else if (!this._tabBackHandlers.delete(tab)) return;
+    this._syncHistory();
+  }
+
   override dispose(): void {
     this._trap.dispose();
     const stack = this._stack;
@@ -164,7 +175,11 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
   }
 
   private async _handleSystemBack(): Promise<void> {
-    if (!this._backInterceptor?.()) await this.maybePop();
+    if (!this._backInterceptor?.()) {
+      const tabHandler = this._stack.length === 0 ? this._tabBackHandlers.get(this._tabIndex) : undefined;
+      if (tabHandler) tabHandler();
+      else await this.maybePop();
+    }
     this._syncHistory();
   }
 
@@ -184,6 +199,7 @@ export class AppRouter extends ChangeNotifier implements RouteNameSource {
   private _syncHistory(): void {
     const top = this._stack[this._stack.length - 1];
     const tab = this._tabLocation();
-    this._trap.sync(top ? top.location : this._holdsBack ? tab : null, tab);
+    const holdsBack = this._holdsBack || this._tabBackHandlers.has(this._tabIndex);
+    this._trap.sync(top ? top.location : holdsBack ? tab : null, tab);
   }
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppRouter, PopGuard, RouteEntry } from './AppRouter';
+import { tabRoutes } from './routeTable';
 import type { RouteMatch } from './routeTable';
 
 export interface RouteContextValue {
@@ -36,4 +37,20 @@ export function usePopGuard(guard: PopGuard | null): void {
     router.setPopGuard(entry.key, enabled ? () => latest.current?.() ?? true : null);
     return () => router.setPopGuard(entry.key, null);
   }, [router, entry, enabled]);
+}
+
+/** Lets a tab page take the back gesture while nothing is pushed above the shell; null releases it. */
+export function useTabBackHandler(handler: (() => void) | null): void {
+  const { router, entry, match } = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const enabled = handler !== null;
+  const tab = entry ? -1 : tabRoutes.findIndex((r) => r.name === match.route.name);
+  useEffect(() => {
+    if (tab < 0 || !enabled) return;
+    router.setTabBackHandler(tab, () => latest.current?.());
+    return () => router.setTabBackHandler(tab, null);
+  }, [router, tab, enabled]);
 }

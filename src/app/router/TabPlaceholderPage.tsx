@@ -9,6 +9,4 @@ function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
-export const HomeTabPlaceholder = () => <TabPlaceholder title="首页" />;
-export const ScriptsTabPlaceholder = () => <TabPlaceholder title="脚本" />;
 export const SettingsTabPlaceholder = () => <TabPlaceholder title="设置" />;

@@ -10,12 +10,12 @@ function page<M>(load: () => Promise<M>, pick: (module: M) => Page) {
 /** The page of each route name that has one; a route without a page reads as an unknown path. */
 export const routePages: Readonly<Record<string, Page>> = {
   home: page(
-    () => import('./TabPlaceholderPage'),
-    (m) => m.HomeTabPlaceholder,
+    () => import('../../features/home/presentation/HomePage'),
+    (m) => m.HomePage,
   ),
   scripts: page(
-    () => import('./TabPlaceholderPage'),
-    (m) => m.ScriptsTabPlaceholder,
+    () => import('../../features/script/presentation/ScriptListPage'),
+    (m) => m.ScriptListPage,
   ),
   settings: page(
     () => import('./TabPlaceholderPage'),
@@ -32,6 +32,10 @@ export const routePages: Readonly<Record<string, Page>> = {
   scriptEdit: page(
     () => import('../../features/script/presentation/ScriptEditPage'),
     (m) => m.ScriptEditPage,
+  ),
+  scriptChoose: page(
+    () => import('../../features/script/presentation/ScriptChoosePage'),
+    (m) => m.ScriptChoosePage,
   ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
