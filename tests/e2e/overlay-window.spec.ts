@@ -112,8 +112,14 @@ test('the floating window opens from a tap, gets its data once ready, ignores st
     expect.stringMatching(/^http:\/\/127/),
   ]);
 
+  // The tap closes the very page it lands on, which may end before the click returns.
   const closed = pip.waitForEvent('close');
-  await overlay.getByRole('button', { name: '关闭' }).click();
+  await overlay
+    .getByRole('button', { name: '关闭' })
+    .click()
+    .catch((error: unknown) => {
+      if (!pip.isClosed()) throw error;
+    });
   await closed;
   expect(await page.evaluate(() => window.overlayHarness.isActive())).toBe(false);
 });
