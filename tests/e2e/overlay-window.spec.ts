@@ -76,6 +76,9 @@ test('the floating window opens from a tap, gets its data once ready, ignores st
   const { requestedSizes, size } = await page.evaluate(() => window.overlayHarness);
   expect(requestedSizes).toEqual([{ width: Math.round(size.width), height: Math.round(size.height) }]);
   expect(await page.evaluate(() => window.overlayHarness.isActive())).toBe(true);
+  // Its own speech worker needs threads, so the instance in the frame is cross-origin isolated too.
+  const instance = pip.frames().find((f) => f.url().endsWith('/overlay.html'));
+  expect(await instance?.evaluate(() => crossOriginIsolated)).toBe(true);
 
   // Another origin, then our origin from a window that is not the other end.
   await pip.evaluate(() => {
@@ -122,6 +125,17 @@ test('the floating window opens from a tap, gets its data once ready, ignores st
     });
   await closed;
   expect(await page.evaluate(() => window.overlayHarness.isActive())).toBe(false);
+});
+
+test("closing the window with the browser's own control is noticed", async ({ page, context }) => {
+  await page.goto(harnessPath);
+  await page.waitForFunction(() => 'overlayHarness' in window);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: '开始悬浮' }).click();
+  const pip = await opened;
+  await expect.poll(() => page.evaluate(() => window.overlayHarness.isActive())).toBe(true);
+  await pip.close();
+  await expect.poll(() => page.evaluate(() => window.overlayHarness.isActive())).toBe(false);
 });
 
 test('without Document Picture-in-Picture the canvas floats as video and its stream plays', async ({
