@@ -31,11 +31,19 @@ function analyticsHandlers(endpoint: string): Record<string, HostMethodHandler> 
   );
 }
 
+/**
+ * A browser can't send its own page to the background, so moving the task back does nothing and
+ * answers success: the floating window is already on top, and the user switches apps themselves.
+ */
+const appLifecycleHandlers: Record<string, HostMethodHandler> = {
+  moveTaskToBack: () => null,
+};
+
 export function createWebHostChannels(config: WebHostConfig): Record<string, HostChannel> {
   const endpoint = config.analyticsEndpoint.trim();
   return {
     [umengChannelName]: new HandlerHostChannel(umengChannelName, endpoint ? analyticsHandlers(endpoint) : {}),
     [accessibilityChannelName]: new HandlerHostChannel(accessibilityChannelName),
-    [appLifecycleChannelName]: new HandlerHostChannel(appLifecycleChannelName),
+    [appLifecycleChannelName]: new HandlerHostChannel(appLifecycleChannelName, appLifecycleHandlers),
   };
 }

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
+import { MemoryOverlayHostEndpoint } from '../../../platform/MemoryOverlayHostEndpoint.testing';
+import { OverlayChannel } from '../../../platform/overlayChannel';
+import { overlayWireTag as tag } from '../../../platform/overlayWire';
+import { FloatingOverlayPayload } from '../domain/FloatingOverlayPayload';
+import { FloatingAndroidWindowState } from './FloatingAndroidWindowState';
+
+let nextId = 1;
+function send(endpoint: MemoryOverlayHostEndpoint, data: unknown) {
+  endpoint.deliver({ tag, type: 'data', id: nextId++, data });
+}
+
+function dataMessage(content: string, opacity = 50) {
+  return new FloatingOverlayPayload({
+    content,
+    settings: TeleprompterSettings.defaults.copyWith({ backgroundOpacity: opacity }),
+    screenWidth: 390,
+    screenHeight: 844,
+  }).toJson();
+}
+
+function open() {
+  const endpoint = new MemoryOverlayHostEndpoint();
+  const state = new FloatingAndroidWindowState(new OverlayChannel(endpoint));
+  let changes = 0;
+  state.addListener(() => changes++);
+  return { endpoint, state, changes: () => changes };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('FloatingAndroidWindowState', () => {
+  it('listens from creation and has no payload before the first data message', () => {
+    const { endpoint, state } = open();
+    expect(endpoint.posted).toEqual([{ tag, type: 'ready' }]);
+    expect(state.payload).toBeNull();
+  });
+
+  it('takes each data message, every one with its own settings', () => {
+    const { endpoint, state, changes } = open();
+    send(endpoint, dataMessage('第一稿', 80));
+    const first = state.payload;
+    send(endpoint, dataMessage('第一稿', 80));
+    expect(state.payload?.content).toBe('第一稿');
+    expect(state.payload?.settings.backgroundOpacity).toBe(80);
+    expect(state.payload?.settings).not.toBe(first?.settings);
+    expect(changes()).toBe(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['a command message', { command: 'stopPrompt' }],
+    ['a command message with an offset', { command: 'startVoiceFollow', voiceFollowStartOffset: 3 }],
+    ['an empty object', {}],
+    ['a value of the wrong type', { content: 5 }],
+  ])('keeps the last data message on %s', (_name, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { endpoint, state, changes } = open();
+    send(endpoint, dataMessage('保留'));
+    send(endpoint, message);
+    expect(state.payload?.content).toBe('保留');
+    expect(changes()).toBe(1);
+  });
+
+  it('asks the overlay service to close', () => {
+    const { endpoint, state } = open();
+    state.closeOverlay();
+    expect(endpoint.posted.at(-1)).toEqual({ tag, type: 'close' });
+  });
+
+  it('stops listening once disposed', () => {
+    const { endpoint, state } = open();
+    state.dispose();
+    send(endpoint, dataMessage('迟到'));
+    expect(state.payload).toBeNull();
+  });
+});
