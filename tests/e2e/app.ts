@@ -45,18 +45,16 @@ export class AppDriver {
    * of the app's origin, so the app's first load reads it.
    */
   async seedScripts(scripts: readonly SeedScript[]): Promise<void> {
-    const stored = scripts.map((s) => ({ ...s, updateAt: s.createAt }));
-    await this.page.goto('/assets/jsons/example_script.json');
-    await this.page.evaluate(
-      async (text) => {
-        const root = await navigator.storage.getDirectory();
-        const dir = await root.getDirectoryHandle('documents', { create: true });
-        const writable = await (await dir.getFileHandle('scripts.json', { create: true })).createWritable();
-        await writable.write(text);
-        await writable.close();
-      },
-      JSON.stringify(stored, null, 2),
+    await this.seedAppFile(
+      'documents/scripts.json',
+      JSON.stringify(scripts.map((s) => ({ ...s, updateAt: s.createAt }))),
     );
+  }
+
+  /** Writes a file before the app starts, from a plain page of the app's origin. */
+  async seedAppFile(path: string, text: string): Promise<void> {
+    await this.page.goto('/assets/jsons/example_script.json');
+    await this.writeAppFile(path, text);
   }
 
   /** Opens the "脚本" tab and waits for its list. */
@@ -120,12 +118,8 @@ export class AppDriver {
 
   /** Starts the app with these records in scripts.json, then opens `path`. */
   async openWithScripts(scripts: readonly Record<string, unknown>[], path: string): Promise<void> {
-    await this.openAccepted('/');
-    await expect(this.tabBar()).toBeVisible();
-    // The first start writes an empty list; replace it only after that.
-    await expect.poll(() => this.readAppFile('documents/scripts.json')).toBe('[]');
-    await this.writeAppFile('documents/scripts.json', JSON.stringify(scripts, null, 2));
-    await this.page.goto(path);
+    await this.seedAppFile('documents/scripts.json', JSON.stringify(scripts, null, 2));
+    await this.openAccepted(path);
   }
 
   async writeAppFile(path: string, text: string): Promise<void> {

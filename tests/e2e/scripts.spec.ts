@@ -239,3 +239,20 @@ test.describe('script list', () => {
     await expect.poll(async () => (await list.boundingBox())!.width).toBe(800);
   });
 });
+
+test('a script created from the list is saved and listed first', async ({ page }) => {
+  const app = new AppDriver(page);
+  await app.seedScripts([
+    { id: '1', title: '旧稿', content: '旧的内容。', createAt: '2025-03-01T08:00:00.000' },
+  ]);
+  await app.openAccepted('/');
+  await app.openScriptsTab();
+  await page.getByRole('button', { name: '新建' }).click();
+  const editor = app.editor();
+  await editor.title.fill('新的开场白');
+  await editor.content.fill('大家好，今天我们聊聊提词器。');
+  await editor.save.click();
+  await expect(app.toast()).toHaveText('文稿已保存');
+  await expect(page.getByRole('list', { name: '脚本列表' })).toBeVisible();
+  await expect.poll(() => app.cardTitles()).toEqual(['新的开场白', '旧稿']);
+});
