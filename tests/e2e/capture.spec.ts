@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
@@ -7,7 +8,7 @@ const fakeUi = '--use-fake-ui-for-media-stream';
 const spoken = '你好提词器';
 
 /** A 48 kHz mono WAV of the synthetic model's tones for `text`, after a second of silence. */
-function toneWav(text: string): Buffer {
+function toneWav(text: string): Uint8Array {
   const rate = 48000;
   const parts: Array<{ frequency: number; seconds: number }> = [{ frequency: 0, seconds: 1.2 }];
   for (const ch of text) {
@@ -24,21 +25,24 @@ function toneWav(text: string): Buffer {
       samples.push(frequency === 0 ? 0 : 0.3 * edge * Math.sin((2 * Math.PI * frequency * i) / rate));
     }
   }
-  const wav = Buffer.alloc(44 + samples.length * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples.length * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples.length * 2, 40);
-  samples.forEach((s, i) => wav.writeInt16LE(Math.round(s * 32767), 44 + 2 * i));
-  return wav;
+  const wav = new DataView(new ArrayBuffer(44 + samples.length * 2));
+  const text4 = (offset: number, value: string) =>
+    [...value].forEach((c, i) => wav.setUint8(offset + i, c.charCodeAt(0)));
+  text4(0, 'RIFF');
+  wav.setUint32(4, 36 + samples.length * 2, true);
+  text4(8, 'WAVE');
+  text4(12, 'fmt ');
+  wav.setUint32(16, 16, true);
+  wav.setUint16(20, 1, true); // PCM
+  wav.setUint16(22, 1, true); // mono
+  wav.setUint32(24, rate, true);
+  wav.setUint32(28, rate * 2, true);
+  wav.setUint16(32, 2, true);
+  wav.setUint16(34, 16, true);
+  text4(36, 'data');
+  wav.setUint32(40, samples.length * 2, true);
+  samples.forEach((s, i) => wav.setInt16(44 + 2 * i, Math.round(s * 32767), true));
+  return new Uint8Array(wav.buffer);
 }
 
 /** Chromium's fake microphone plays the tones once, and the site may use it without asking. */
