@@ -185,6 +185,7 @@ export class FakeCaptureSpeech implements CaptureSpeechService {
 /**
  * A capture's whole world in memory: recorder, audio session, speech service and permissions.
  * The host answers "isMicrophoneGranted" through the log's step "host.isMicrophoneGranted".
+ * It sets `PermissionUtil`'s platform and host channel; a test resets both when done.
  */
 export function createAudioCaptureRig() {
   const log = new StepLog();
