@@ -3,6 +3,7 @@
  * `getUserMedia` for asking. Answers use the vocabulary of a mobile platform's permission
  * service, so the app maps them the same way on every host.
  */
+import { overlayPermissionStatus } from './overlayWindow';
 
 export type PlatformPermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
@@ -73,8 +74,8 @@ function mediaDevices(): MediaDevices | null {
 }
 
 /** Document Picture-in-Picture, or a floating video where only that exists. */
-function canFloatWindow(): boolean {
-  return 'documentPictureInPicture' in window || document.pictureInPictureEnabled === true;
+function overlayStatus(): PlatformPermissionStatus | null {
+  return overlayPermissionStatus() === 'granted' ? 'granted' : null;
 }
 
 export function createWebPermissions(): PlatformPermissions {
@@ -99,9 +100,9 @@ export function createWebPermissions(): PlatformPermissions {
         return statusAfterRefusal(await queryState(permission), performance.now() - started);
       }
     },
-    overlayStatus: () => (canFloatWindow() ? 'granted' : null),
+    overlayStatus,
     // Floating a window needs no permission in a browser, only the user's tap when it opens.
-    requestOverlay: async () => (canFloatWindow() ? 'granted' : null),
+    requestOverlay: async () => overlayStatus(),
     // A page cannot open the browser's site settings.
     openAppSettings: async () => false,
     watchChanges(listener) {
