@@ -3,10 +3,12 @@ import { webAssetBundle } from './platform/assets';
 import { closeApp } from './platform/appExit';
 import { OpfsFileSystem } from './platform/files';
 import { createBrowserHistory } from './platform/history';
-import { createWebHostChannels, umengChannelName } from './platform/webHost';
+import { createWebPermissions } from './platform/permissions';
+import { accessibilityChannelName, createWebHostChannels, umengChannelName } from './platform/webHost';
 import type { AppEnvironment } from './app/AppEnvironment';
 import { AppEnvironmentScope } from './app/AppEnvironment';
 import { readDeploymentConfig } from './app/config/deployment';
+import { PermissionUtil } from './app/permissions/PermissionUtil';
 import { PrivacyPolicyBootstrapApp } from './app/PrivacyPolicyBootstrapApp';
 import { configureUmeng } from './app/services/configureUmeng';
 import { PreferenceService } from './app/services/PreferenceService';
@@ -17,8 +19,11 @@ import './app/theme/theme.css';
 
 async function main(): Promise<void> {
   const config = readDeploymentConfig();
-  const channels = createWebHostChannels({ analyticsEndpoint: config.analyticsEndpoint });
+  const permissions = createWebPermissions();
+  const channels = createWebHostChannels({ analyticsEndpoint: config.analyticsEndpoint }, permissions);
   UmengService.setChannel(channels[umengChannelName]);
+  PermissionUtil.setPlatform(permissions);
+  PermissionUtil.setAccessibilityChannel(channels[accessibilityChannelName]);
   const environment: AppEnvironment = {
     fs: new OpfsFileSystem(),
     assets: webAssetBundle,

@@ -1,4 +1,5 @@
 import { HandlerHostChannel, type HostChannel, type HostMethodHandler } from './hostChannel';
+import { createWebPermissions, type PlatformPermissions } from './permissions';
 
 export const umengChannelName = 'lanyu_teleprompter/umeng';
 export const accessibilityChannelName = 'lanyu_teleprompter/accessibility_permission';
@@ -39,11 +40,30 @@ const appLifecycleHandlers: Record<string, HostMethodHandler> = {
   moveTaskToBack: () => null,
 };
 
-export function createWebHostChannels(config: WebHostConfig): Record<string, HostChannel> {
+/**
+ * A browser has no accessibility service, and voice follow in the floating window needs none:
+ * that window is part of the page and listens with the page's own microphone permission. So the
+ * service reads as enabled, its settings cannot be opened, and the microphone is the site's.
+ */
+export function accessibilityHandlers(permissions: PlatformPermissions): Record<string, HostMethodHandler> {
+  return {
+    isEnabled: () => true,
+    openSettings: () => false,
+    isMicrophoneGranted: async () => (await permissions.status('microphone')) === 'granted',
+  };
+}
+
+export function createWebHostChannels(
+  config: WebHostConfig,
+  permissions: PlatformPermissions = createWebPermissions(),
+): Record<string, HostChannel> {
   const endpoint = config.analyticsEndpoint.trim();
   return {
     [umengChannelName]: new HandlerHostChannel(umengChannelName, endpoint ? analyticsHandlers(endpoint) : {}),
-    [accessibilityChannelName]: new HandlerHostChannel(accessibilityChannelName),
+    [accessibilityChannelName]: new HandlerHostChannel(
+      accessibilityChannelName,
+      accessibilityHandlers(permissions),
+    ),
     [appLifecycleChannelName]: new HandlerHostChannel(appLifecycleChannelName, appLifecycleHandlers),
   };
 }
