@@ -1,8 +1,9 @@
 import type { AppFileSystem } from '../../platform/files';
 import { videoContainerOfPath } from '../../platform/recordingFormat';
 import type { VideoMediaReader } from '../../platform/videoMedia';
-import { MyVideoModel, newMyVideoId } from '../models/MyVideoModel';
-import { isJsonObject, JsonFormatError } from '../models/ScriptDocument';
+import { newTimestampId } from '../models/json';
+import { MyVideoModel } from '../models/MyVideoModel';
+import { isJsonObject, JsonFormatError } from '../models/json';
 import { encodeJsonFile, keepUnreadableAside } from './jsonFile';
 import { isPlainFileNameSegment, myVideoCoverPath, myVideoFilePath, myVideosFilePath } from './myVideoFiles';
 import { SerialQueue } from './SerialQueue';
@@ -38,7 +39,7 @@ export class MyVideoStorageService {
 
   /** "video_{micros since the epoch}_{random 32-bit integer}", taken when a recording starts. */
   static generateRecordingFileId(nowMs: number = Date.now()): string {
-    return `video_${newMyVideoId(nowMs)}`;
+    return `video_${newTimestampId(nowMs)}`;
   }
 
   /** The first 30 UTF-16 code units, one fewer where the cut would split a surrogate pair. */
@@ -88,7 +89,7 @@ export class MyVideoStorageService {
     try {
       if (!(await this._fs.exists(videoPath))) return undefined;
       const cover = await this._media.captureCover(await this._fs.readBlob(videoPath), coverOptions);
-      const coverPath = `tmp/cover_${newMyVideoId()}.jpg`;
+      const coverPath = `tmp/cover_${newTimestampId()}.jpg`;
       await this._fs.writeBlob(coverPath, cover);
       return coverPath;
     } catch (error) {

@@ -1,6 +1,7 @@
 import type { AppFileSystem } from '../../platform/files';
 import { LocalDateTime } from '../utils/LocalDateTime';
-import { isJsonObject, JsonFormatError, ScriptDocument } from '../models/ScriptDocument';
+import { isJsonObject, JsonFormatError } from '../models/json';
+import { ScriptDocument } from '../models/ScriptDocument';
 import { encodeJsonFile, keepUnreadableAside } from './jsonFile';
 
 export const scriptsFilePath = 'documents/scripts.json';

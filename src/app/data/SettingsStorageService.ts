@@ -1,5 +1,5 @@
 import type { AppFileSystem } from '../../platform/files';
-import { isJsonObject, JsonFormatError } from '../models/ScriptDocument';
+import { isJsonObject, JsonFormatError } from '../models/json';
 import { TeleprompterSettings } from '../models/TeleprompterSettings';
 import { encodeJsonFile, keepUnreadableAside } from './jsonFile';
 

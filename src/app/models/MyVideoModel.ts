@@ -1,19 +1,5 @@
 import { LocalDateTime } from '../utils/LocalDateTime';
-import { JsonFormatError, type JsonObject } from './ScriptDocument';
-
-/** "{micros since the epoch}_{uniform random 32-bit integer}". */
-export function newMyVideoId(nowMs: number = Date.now()): string {
-  const micros = Math.floor(nowMs * 1000);
-  const random = crypto.getRandomValues(new Uint32Array(1))[0];
-  return `${micros}_${random}`;
-}
-
-function readString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a string`);
-  return value;
-}
+import { JsonFormatError, newTimestampId, readJsonString, type JsonObject } from './json';
 
 function readWholeNumber(json: JsonObject, key: string): number {
   const value = json[key];
@@ -90,11 +76,11 @@ export class MyVideoModel implements MyVideoFields {
     const hadId = typeof rawId === 'string' && rawId.trim() !== '';
     const rawTime = json.createAt === undefined || json.createAt === null ? json.createdAt : json.createAt;
     const video = new MyVideoModel({
-      id: hadId ? rawId : newMyVideoId(),
-      title: readString(json, 'title'),
-      content: readString(json, 'content'),
-      cover: readString(json, 'cover'),
-      video: readString(json, 'video'),
+      id: hadId ? rawId : newTimestampId(),
+      title: readJsonString(json, 'title'),
+      content: readJsonString(json, 'content'),
+      cover: readJsonString(json, 'cover'),
+      video: readJsonString(json, 'video'),
       duration: readWholeNumber(json, 'duration'),
       createAt: LocalDateTime.tryParse(rawTime) ?? LocalDateTime.now(),
     });

@@ -1,29 +1,7 @@
 import { parseEnumMember } from '../utils/enums';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { promptModes, type PromptMode } from '../router/PromptMode';
-
-export type JsonObject = Record<string, unknown>;
-
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
-
-/** "{micros since the epoch}_{uniform random 32-bit integer}". */
-export function newScriptId(nowMs: number = Date.now()): string {
-  const micros = Math.floor(nowMs * 1000);
-  const random = crypto.getRandomValues(new Uint32Array(1))[0];
-  return `${micros}_${random}`;
-}
-
-function readString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a string`);
-  return value;
-}
+import { newTimestampId, readJsonString, type JsonObject } from './json';
 
 function readTime(json: JsonObject, key: string, legacyKey: string): unknown {
   const value = json[key];
@@ -63,7 +41,7 @@ export class ScriptDocument implements ScriptDocumentFields {
   static create(title: string, content: string): ScriptDocument {
     const now = LocalDateTime.now();
     return new ScriptDocument({
-      id: newScriptId(),
+      id: newTimestampId(),
       title,
       content,
       createAt: now,
@@ -104,9 +82,9 @@ export class ScriptDocument implements ScriptDocumentFields {
     const hadId = typeof rawId === 'string' && rawId.trim() !== '';
     const now = LocalDateTime.now();
     const document = new ScriptDocument({
-      id: hadId ? rawId : newScriptId(),
-      title: readString(json, 'title'),
-      content: readString(json, 'content'),
+      id: hadId ? rawId : newTimestampId(),
+      title: readJsonString(json, 'title'),
+      content: readJsonString(json, 'content'),
       createAt: LocalDateTime.tryParse(readTime(json, 'createAt', 'createdAt')) ?? now,
       updateAt: LocalDateTime.tryParse(readTime(json, 'updateAt', 'updatedAt')) ?? now,
       useAt: LocalDateTime.tryParse(json.useAt),
@@ -118,8 +96,4 @@ export class ScriptDocument implements ScriptDocumentFields {
   static fromJson(json: JsonObject): ScriptDocument {
     return ScriptDocument.fromJsonWithId(json).document;
   }
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

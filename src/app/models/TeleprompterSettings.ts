@@ -1,5 +1,5 @@
 import { parseEnumMember } from '../utils/enums';
-import { JsonFormatError, type JsonObject } from './ScriptDocument';
+import { JsonFormatError, type JsonObject } from './json';
 
 export const promptScrollModes = ['uniformScroll', 'voiceFollow'] as const;
 export type PromptScrollMode = (typeof promptScrollModes)[number];

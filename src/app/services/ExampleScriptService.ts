@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../../platform/assets';
-import { isJsonObject, JsonFormatError, ScriptDocument } from '../models/ScriptDocument';
+import { isJsonObject, JsonFormatError } from '../models/json';
+import { ScriptDocument } from '../models/ScriptDocument';
 
 export const exampleScriptId = 'example';
 export const exampleScriptAsset = 'assets/jsons/example_script.json';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import {
   sliderClampedValue,
   sliderGeometry,
@@ -34,7 +34,7 @@ const dragSlop = 4;
 export function ScriptSettingsSlider(props: ScriptSettingsSliderProps) {
   const { value, min, max, divisions, onChanged, onChangeEnd, enabled } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const { width } = useLayoutSize(ref);
+  const { width } = useElementSize(ref, 'content-box');
   const [dragging, setDragging] = useState(false);
   const gesture = useRef<{ id: number; startX: number; moved: boolean; last: number } | null>(null);
   const range: ScriptSettingsSliderRange = { min, max, divisions };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../app/models/ScriptDocument';
+import { JsonFormatError } from '../../../app/models/json';
 import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import { FloatingOverlayPayload, type FloatingOverlayPayloadFields } from './FloatingOverlayPayload';
 

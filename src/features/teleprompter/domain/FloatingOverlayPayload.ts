@@ -1,5 +1,5 @@
 // The one message the main app sends the floating window. Offsets are UTF-16 units of `content`.
-import { isJsonObject, JsonFormatError, type JsonObject } from '../../../app/models/ScriptDocument';
+import { isJsonObject, JsonFormatError, type JsonObject } from '../../../app/models/json';
 import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 
 export const floatingOverlayCommands = ['startVoiceFollow', 'stopVoiceFollow', 'stopPrompt'] as const;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PromptCountdownTimer } from '../domain/PromptCountdownTimer';
 import { promptCountdownLayout, promptCountdownLineHeight } from '../domain/promptChromeLayout';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import styles from './PromptCountdown.module.css';
 
 export interface PromptCountdownProps {
@@ -16,7 +16,7 @@ export interface PromptCountdownProps {
 /** The seconds before prompting starts, large and orange over everything; taps pass through. */
 export function PromptCountdown({ seconds, onCompleted, textSize, centerVertically }: PromptCountdownProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useLayoutSize(ref);
+  const size = useElementSize(ref, 'content-box');
   const [remaining, setRemaining] = useState(seconds);
   const onCompletedRef = useRef(onCompleted);
   useLayoutEffect(() => {

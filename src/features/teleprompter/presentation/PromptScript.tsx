@@ -10,7 +10,7 @@ import { PromptScriptDomText } from './PromptScriptDomText';
 import { PromptScriptEngine } from './PromptScriptEngine';
 import { PromptScriptProgressLine } from './PromptScriptProgressLine';
 import type { PromptScrollController } from './PromptScrollController';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import styles from './PromptScript.module.css';
 
 export interface PromptScriptProps {
@@ -43,7 +43,7 @@ export function PromptScript(props: PromptScriptProps) {
   const [engine] = useState(
     () => new PromptScriptEngine({ frames: browserFrameScheduler, pixelRatio: currentDevicePixelRatio }),
   );
-  const size = useLayoutSize(rootRef);
+  const size = useElementSize(rootRef, 'content-box');
   const style = promptScriptTextStyle(settings, size.width);
   const textWidth = promptScriptTextWidth(size.width, horizontalPadding);
 

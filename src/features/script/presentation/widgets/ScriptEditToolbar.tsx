@@ -1,6 +1,7 @@
-import { AppBackIconButton } from '../../../../app/ui/AppBackIconButton';
 import { AppButton } from '../../../../app/ui/AppButton';
 import { AppMoreIconButton } from '../../../../app/ui/AppMoreIconButton';
+import { AppToolbar } from '../../../../app/ui/AppToolbar';
+import { PageNavContext } from '../../../../app/ui/PageNavContext';
 import styles from './ScriptEditToolbar.module.css';
 
 export interface ScriptEditToolbarProps {
@@ -12,22 +13,19 @@ export interface ScriptEditToolbarProps {
   onMore?: (anchor: HTMLElement) => void;
 }
 
-/** The editor's header: back, the title, then save and "more". */
+/** The editor's header: back (through the editor's own guard), the title, then save and "more". */
 export function ScriptEditToolbar({ title, onBack, save, onMore }: ScriptEditToolbarProps) {
+  const trailing = (
+    <div key="actions" className={styles.actions}>
+      {save && (
+        <AppButton label={save.saving ? '保存中' : '保存'} style="primary" size="s" onTap={save.onTap} />
+      )}
+      {onMore && <AppMoreIconButton onTap={onMore} />}
+    </div>
+  );
   return (
-    <header className={styles.header}>
-      <div className={styles.row}>
-        <span className={styles.leading}>
-          <AppBackIconButton onTap={onBack} />
-        </span>
-        <h1 className={`ts-headline-medium ${styles.title}`}>{title}</h1>
-        <div className={styles.trailing}>
-          {save && (
-            <AppButton label={save.saving ? '保存中' : '保存'} style="primary" size="s" onTap={save.onTap} />
-          )}
-          {onMore && <AppMoreIconButton onTap={onMore} />}
-        </div>
-      </div>
-    </header>
+    <PageNavContext value={{ canPop: true, pop: onBack }}>
+      <AppToolbar title={title} trailing={[trailing]} />
+    </PageNavContext>
   );
 }
