@@ -122,6 +122,27 @@ export class AppDriver {
     await this.openAccepted(path);
   }
 
+  /**
+   * Writes scripts.json and settings.json from a plain page of the app's origin before the app
+   * starts, then opens the app at `path`, so that its first load reads them.
+   */
+  async openWithFiles(
+    files: { scripts: readonly SeedScript[]; settings: Record<string, unknown> },
+    path: string,
+  ): Promise<void> {
+    await this.page.goto('/assets/jsons/example_script.json');
+    const scripts = files.scripts.map((s) => ({ ...s, updateAt: s.createAt }));
+    await this.writeAppFile('documents/scripts.json', JSON.stringify(scripts, null, 2));
+    await this.writeAppFile('documents/settings.json', JSON.stringify(files.settings, null, 2));
+    await this.openAccepted(path);
+  }
+
+  /** The settings stored in settings.json, or null when there is no such file. */
+  async storedSettings(): Promise<Record<string, unknown> | null> {
+    const text = await this.readAppFile('documents/settings.json');
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  }
+
   async writeAppFile(path: string, text: string): Promise<void> {
     await this.page.evaluate(
       async ([p, t]) => {
@@ -167,6 +188,30 @@ export class AppDriver {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('menuitem', { name: /导入文件/ }).click();
     await (await chooser).setFiles({ name, mimeType, buffer });
+  }
+
+  /** The full-screen prompt page: the script, its tool bar, start and pause controls. */
+  prompt() {
+    const page = this.page;
+    const toolbar = page.getByRole('toolbar', { name: '全屏提词' });
+    return {
+      script: page.getByRole('region', { name: '文稿' }),
+      toolbar,
+      tool: (label: '返回' | '编辑' | '切换脚本' | '镜像' | '设置') =>
+        toolbar.getByRole('button', { name: label }),
+      start: page.getByRole('button', { name: '开始提词' }),
+      countdown: page.locator('[aria-live="assertive"]'),
+      end: page.getByRole('button', { name: '结束提词' }),
+      continue: page.getByRole('button', { name: '继续' }),
+      step: (label: '降低速度' | '提高速度' | '缩小字号' | '放大字号') =>
+        page.getByRole('button', { name: label }),
+      progress: page.getByText(/^\d+%$/),
+    };
+  }
+
+  /** The script's scroll offset. */
+  async scrollTop(): Promise<number> {
+    return this.prompt().script.evaluate((e) => e.scrollTop);
   }
 
   /** The size in bytes of a file of the app's private file system, or null when it is missing. */

@@ -37,6 +37,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/script/presentation/ScriptChoosePage'),
     (m) => m.ScriptChoosePage,
   ),
+  promptFullScreen: page(
+    () => import('../../features/teleprompter/presentation/PromptFullScreenPage'),
+    (m) => m.PromptFullScreenPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,

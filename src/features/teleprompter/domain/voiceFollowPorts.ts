@@ -1,0 +1,47 @@
+// What a prompt screen needs of the voice-follow services, cut down to the calls it makes, so that
+// the real capture, matcher and permission dialog plug in and tests drive fakes.
+import type { Subscription } from '../../../app/core/Broadcast';
+import type { MatchableStreamingResult, TextMatchResult } from './TextMatchingService';
+
+/** A stream that the screen can only listen to. */
+export interface VoiceFollowStream<T> {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription;
+}
+
+/** One voice-follow run's microphone capture: created, started, stopped, disposed. */
+export interface VoiceFollowCapture {
+  /** One recognition result for each chunk of audio. */
+  readonly streamingResults: VoiceFollowStream<MatchableStreamingResult>;
+  /** The reason of each failure after the start, such as "streamError". */
+  readonly errors: VoiceFollowStream<string>;
+  /** Rejects when the capture cannot start. */
+  start(): Promise<void>;
+  /** These never reject; they report failures on `errors`. */
+  pause(): Promise<void>;
+  resetRecognition(): Promise<void>;
+  resume(): Promise<void>;
+  stop(): Promise<unknown>;
+  dispose(): Promise<void>;
+}
+
+/** One voice-follow run's matcher of recognised text against the script. */
+export interface VoiceFollowMatcher {
+  matchStreamingResult(result: MatchableStreamingResult): TextMatchResult | undefined;
+  setMatchingStartByOriginalOffset(offset: number): void;
+  setScript(script: string, startOffset: number): void;
+}
+
+/** The microphone permission as a prompt screen checks it before voice follow. */
+export interface VoiceFollowMicrophonePermission {
+  /** Granted, or the platform has no such permission. */
+  isGranted(): Promise<boolean>;
+  /** Shows the permission dialog for the microphone alone; true only when the user confirmed it. */
+  confirmWithDialog(): Promise<boolean>;
+}
+
+export interface VoiceFollowServices {
+  readonly microphonePermission: VoiceFollowMicrophonePermission;
+  /** A capture fed to the app's speech service. */
+  createCapture(): VoiceFollowCapture;
+  createMatcher(script: string, startOffset: number): VoiceFollowMatcher;
+}
