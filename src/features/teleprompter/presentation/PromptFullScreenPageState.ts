@@ -178,7 +178,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       this._isCountingDown = true;
       this.notifyListeners();
     } else if (voiceFollow) {
-      await this._beginVoiceFollow();
+      void this._beginVoiceFollow();
     } else {
       this._isPrompting = true;
       this._isPaused = false;
