@@ -15,15 +15,20 @@ const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-// The browser tests' build adds small harness pages that drive single parts of the app.
-const harnessDir = resolve(import.meta.dirname, 'tests/e2e/harness');
-const harnessInputs = process.env.LANYU_E2E_HARNESS
-  ? Object.fromEntries(
-      readdirSync(harnessDir)
-        .filter((f) => f.endsWith('.html'))
-        .map((f) => [`harness-${f.replace(/\.html$/, '')}`, resolve(harnessDir, f)]),
-    )
-  : {};
+// The browser tests' build adds small harness pages that drive single parts of the app; the
+// benchmarks' build adds its own.
+function harnessPages(dir: string, prefix: string): Record<string, string> {
+  const folder = resolve(import.meta.dirname, dir);
+  return Object.fromEntries(
+    readdirSync(folder)
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => [`${prefix}-${f.replace(/\.html$/, '')}`, resolve(folder, f)]),
+  );
+}
+const harnessInputs = {
+  ...(process.env.LANYU_E2E_HARNESS ? harnessPages('tests/e2e/harness', 'harness') : {}),
+  ...(process.env.LANYU_BENCH_HARNESS ? harnessPages('scripts/bench/harness', 'bench') : {}),
+};
 
 export default defineConfig({
   plugins: [react(), speechEngineAssets()],

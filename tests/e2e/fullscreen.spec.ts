@@ -1,35 +1,235 @@
 import { expect, test } from '@playwright/test';
-import { AppDriver } from './app';
+import { AppDriver, type SeedScript } from './app';
 
-const long = {
+const paragraph = (i: number) =>
+  `第${i}段。各位来宾大家好，欢迎来到今天的新品发布会现场，我们将为大家介绍最新的产品。`;
+
+const long: SeedScript = {
   id: '1767229200000000_1',
   title: '新品发布会',
-  content: Array.from(
-    { length: 30 },
-    (_, i) => `第${i + 1}段。各位来宾大家好，欢迎来到今天的新品发布会现场，我们将为大家介绍最新的产品。`,
-  ).join('\n\n'),
+  content: Array.from({ length: 30 }, (_, i) => paragraph(i + 1)).join('\n\n'),
   createAt: '2026-01-01T09:00:00.000',
-  updateAt: '2026-01-01T09:00:00.000',
+};
+const other: SeedScript = {
+  id: '1767229200000000_2',
+  title: '年会致辞',
+  content: Array.from({ length: 30 }, (_, i) => `年会第${i + 1}段，感谢大家一年来的辛勤付出。`).join('\n'),
+  createAt: '2026-01-02T09:00:00.000',
+};
+/** Twenty counted characters: 1.5 s at 800 words per minute. */
+const short: SeedScript = {
+  id: '1767229200000000_3',
+  title: '短句',
+  content: '谢谢大家，我们下次再见，祝大家工作顺利身体健康！',
+  createAt: '2026-01-03T09:00:00.000',
 };
 
-const uniform = { promptScrollMode: 'uniformScroll', countdownSeconds: 3, fontSize: 28, scrollSpeedWpm: 180 };
+/** Uniform scrolling with these changes; the rest stays at the defaults. */
+const uniform = (changes: Record<string, unknown> = {}) => ({
+  promptScrollMode: 'uniformScroll',
+  countdownSeconds: 0,
+  fontSize: 28,
+  scrollSpeedWpm: 180,
+  ...changes,
+});
 
-test('look', async ({ page }) => {
-  const app = new AppDriver(page);
-  await app.openWithFiles({ scripts: [long], settings: uniform }, `/teleprompter/full-screen/${long.id}`);
+async function openPrompt(
+  app: AppDriver,
+  script: SeedScript,
+  settings: Record<string, unknown>,
+  scripts: SeedScript[] = [script],
+) {
+  await app.openWithFiles({ scripts, settings }, `/teleprompter/full-screen/${script.id}`);
   const prompt = app.prompt();
   await expect(prompt.start).toBeVisible();
-  await app.screenshot('fullscreen-ready');
-  await prompt.start.click();
-  await expect(prompt.countdown).toHaveText('3');
-  await app.screenshot('fullscreen-countdown');
-  await expect.poll(() => app.scrollTop(), { timeout: 8000 }).toBeGreaterThan(10);
-  await app.screenshot('fullscreen-running');
-  await prompt.script.click();
-  await expect(prompt.continue).toBeVisible();
-  await app.screenshot('fullscreen-paused');
-  await prompt.end.click();
-  await prompt.tool('设置').click();
-  await page.waitForTimeout(600);
-  await app.screenshot('fullscreen-settings');
+  return prompt;
+}
+
+/** Waits until the text has scrolled past `from`. */
+async function expectMovingFrom(app: AppDriver, from: number) {
+  await expect.poll(() => app.scrollTop()).toBeGreaterThan(from);
+}
+
+test.describe('full-screen prompt @tablet', () => {
+  test('counts 3, 2, 1 without moving, then the text scrolls; a tap on the countdown does nothing', async ({
+    page,
+  }, info) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform({ countdownSeconds: 3 }));
+    if (info.project.name === 'phone') await app.screenshot('fullscreen-ready');
+    await prompt.start.click();
+    await expect(prompt.countdown).toHaveText('3');
+    await expect(prompt.toolbar).toBeHidden();
+    await prompt.script.click();
+    await expect(prompt.countdown).toHaveText('2');
+    await expect(prompt.countdown).toHaveText('1');
+    expect(await app.scrollTop()).toBe(0);
+    await expect(prompt.continue).toBeHidden();
+    await expect(prompt.countdown).toBeHidden();
+    await expectMovingFrom(app, 0);
+    await expect(prompt.start).toBeHidden();
+    if (info.project.name === 'phone') await app.screenshot('fullscreen-running');
+  });
+
+  test('a tap pauses where the text is; "继续" goes on; "结束提词" returns to ready in place', async ({
+    page,
+  }, info) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform({ scrollSpeedWpm: 400 }));
+    await prompt.start.click();
+    await expectMovingFrom(app, 20);
+    await prompt.script.click();
+    await expect(prompt.continue).toBeVisible();
+    await expect(prompt.end).toBeVisible();
+    const paused = await app.scrollTop();
+    await page.waitForTimeout(400);
+    expect(await app.scrollTop()).toBe(paused);
+    if (info.project.name === 'phone') await app.screenshot('fullscreen-paused');
+    await prompt.continue.click();
+    await expect(prompt.continue).toBeHidden();
+    await expectMovingFrom(app, paused);
+    await prompt.script.click();
+    await prompt.end.click();
+    await expect(prompt.start).toBeVisible();
+    await expect(prompt.toolbar).toBeVisible();
+    const ended = await app.scrollTop();
+    expect(ended).toBeGreaterThan(paused);
+    await page.waitForTimeout(300);
+    expect(await app.scrollTop()).toBe(ended);
+  });
+
+  test('speed and font steps show at once and persist to settings.json; at the limit nothing is saved', async ({
+    page,
+  }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform({ fontSize: 108, scrollSpeedWpm: 180 }));
+    await prompt.start.click();
+    await prompt.script.click();
+    await prompt.step('提高速度').click();
+    await expect(page.getByText('190', { exact: true })).toBeVisible();
+    await expect.poll(() => app.storedSettings()).toMatchObject({ scrollSpeedWpm: 190 });
+    await prompt.step('降低速度').click();
+    await prompt.step('降低速度').click();
+    await expect.poll(() => app.storedSettings()).toMatchObject({ scrollSpeedWpm: 170 });
+    await prompt.step('放大字号').click();
+    await expect(page.getByText('110', { exact: true })).toBeVisible();
+    await expect.poll(() => app.storedSettings()).toMatchObject({ fontSize: 110 });
+    const before = await app.readAppFile('documents/settings.json');
+    await prompt.step('放大字号').click();
+    await expect(page.getByText('110', { exact: true })).toBeVisible();
+    expect(await app.readAppFile('documents/settings.json')).toBe(before);
+    await prompt.step('缩小字号').click();
+    await expect.poll(() => app.storedSettings()).toMatchObject({ fontSize: 108, scrollSpeedWpm: 170 });
+  });
+
+  test('mirror flips the text but not the reading line, and is kept in settings.json', async ({ page }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform());
+    // The text column inside the scroll content.
+    const text = prompt.script.locator(':scope > div > div');
+    const tagBox = async () => (await prompt.progress.boundingBox())!;
+    const before = await tagBox();
+    await expect(prompt.tool('镜像')).toHaveAttribute('aria-pressed', 'false');
+    await prompt.tool('镜像').click();
+    await expect(prompt.tool('镜像')).toHaveAttribute('aria-pressed', 'true');
+    await expect(text).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await tagBox()).toEqual(before);
+    expect(before.x + before.width).toBeGreaterThan((page.viewportSize()?.width ?? 0) - 60);
+    await expect.poll(() => app.storedSettings()).toMatchObject({ isMirrorModeEnabled: true });
+    await prompt.tool('镜像').click();
+    await expect(text).toHaveCSS('transform', 'none');
+    await expect.poll(() => app.storedSettings()).toMatchObject({ isMirrorModeEnabled: false });
+  });
+
+  test('the end of a short script returns to ready with the text left where it ended', async ({ page }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, short, uniform({ scrollSpeedWpm: 800 }));
+    await prompt.start.click();
+    await expect(prompt.start).toBeHidden();
+    await expect(prompt.start).toBeVisible();
+    await expect(prompt.progress).toHaveText('100%');
+    expect(await app.scrollTop()).toBeGreaterThan(0);
+  });
+
+  test('switching scripts shows the chosen one ready at the top', async ({ page }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform(), [long, other]);
+    await prompt.script.evaluate((e) => (e.scrollTop = 600));
+    await expect(prompt.progress).not.toHaveText('0%');
+    await prompt.tool('切换脚本').click();
+    const sheet = page.getByRole('dialog', { name: '切换脚本' });
+    await sheet.getByRole('button', { name: /年会致辞/ }).click();
+    await expect(sheet).toBeHidden();
+    await expect(prompt.script).toContainText('年会第1段');
+    await expect(prompt.start).toBeVisible();
+    await expect.poll(() => app.scrollTop()).toBe(0);
+    await expect(prompt.progress).toHaveText('0%');
+    await expect
+      .poll(async () => (await app.storedScripts())?.find((s) => s.id === other.id)?.useMode)
+      .toBe('fullScreen');
+  });
+
+  test('at scroll 0 the reading line lies on the top of the first line, two lines below the tool bar', async ({
+    page,
+  }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform({ fontSize: 40 }));
+    const geometry = () =>
+      prompt.script.evaluate((region) => {
+        const first = document.createTreeWalker(region, NodeFilter.SHOW_TEXT).nextNode()!;
+        const range = document.createRange();
+        range.setStart(first, 0);
+        range.setEnd(first, 1);
+        const glyph = range.getBoundingClientRect();
+        const tag = [...document.querySelectorAll('span')].find((s) => /^\d+%$/.test(s.textContent ?? ''))!;
+        return {
+          line: tag.parentElement!.parentElement!.getBoundingClientRect().top,
+          glyphCentre: glyph.top + glyph.height / 2,
+          lineHeight: Number.parseFloat(getComputedStyle(first.parentElement!).lineHeight),
+          toolbarBottom: document.querySelector('[role="toolbar"]')!.getBoundingClientRect().bottom,
+        };
+      });
+    // The project's screen, then a view just over 600 wide: drawn at 1.12× although its text
+    // width (572) is under 600, so the page must resolve the size from the same full width.
+    for (const size of [page.viewportSize()!, { width: 620, height: 900 }]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => (await geometry()).lineHeight)
+        .toBe(size.width >= 600 ? 40 * 1.12 * 1.5 : 60);
+      const g = await geometry();
+      expect(await app.scrollTop()).toBe(0);
+      // The first line's box starts at the reading line, so its glyphs are centred half a line below.
+      expect(Math.abs(g.glyphCentre - g.line - g.lineHeight / 2)).toBeLessThan(1.5);
+      expect(g.line - g.toolbarBottom).toBeCloseTo(2 * g.lineHeight, 0);
+    }
+    await expect(prompt.progress).toHaveText('0%');
+  });
+
+  test('voice follow without audio capture says it cannot start and stays ready', async ({ page }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, { promptScrollMode: 'voiceFollow', countdownSeconds: 0 });
+    await prompt.start.click();
+    await expect(app.toast()).toHaveText('语音跟随启动失败，请检查麦克风权限');
+    await expect(prompt.start).toBeEnabled();
+    await expect(prompt.toolbar).toBeVisible();
+  });
+
+  test('the settings button opens the prompt settings sheet over the script', async ({ page }, info) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, long, uniform());
+    await prompt.tool('设置').click();
+    await expect(page.getByRole('heading', { name: '脚本设置' })).toBeVisible();
+    if (info.project.name === 'phone') await app.screenshot('fullscreen-settings');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('heading', { name: '脚本设置' })).toBeHidden();
+    await expect(prompt.start).toBeVisible();
+  });
+
+  test('an unknown script id shows only "未找到文稿"', async ({ page }) => {
+    const app = new AppDriver(page);
+    await app.openWithFiles({ scripts: [long], settings: uniform() }, '/teleprompter/full-screen/gone');
+    await expect(page.getByText('未找到文稿')).toBeVisible();
+    await expect(app.prompt().start).toHaveCount(0);
+    await expect(app.prompt().toolbar).toHaveCount(0);
+  });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFilePath } from '../../../app/data/SettingsStorageService';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
 import { PreferenceService } from '../../../app/services/PreferenceService';
-import { setupPage } from './promptFullScreenTestFakes';
+import { settle, setupPage } from './promptFullScreenTestFakes';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -189,6 +189,7 @@ describe('the tool bar', () => {
     expect([s.page.currentScriptId, s.page.script?.title]).toEqual([outro.id, '结束语']);
     s.frames.frame();
     expect(s.page.scrollController.offset).toBe(0);
+    await settle();
     expect(s.scripts.getScriptById(outro.id)?.useMode).toBe('fullScreen');
   });
 

@@ -125,7 +125,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private async _load(): Promise<void> {
     const id = this._currentScriptId;
     const script = await this._loadScript(id);
-    await this._recordPromptUse(id);
+    // The script shows while its use is written: the write rewrites scripts.json.
+    void this._recordPromptUse(id);
     if (this.isDisposed) return;
     this._script = script;
     this._isLoadingScript = false;
@@ -404,7 +405,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._isLoadingScript = true;
     this.notifyListeners();
     const script = await this._loadScript(id);
-    if (!ExampleScriptService.isExampleScript(id)) await this._recordPromptUse(id);
+    if (!ExampleScriptService.isExampleScript(id)) void this._recordPromptUse(id);
     if (this.isDisposed) return;
     this._currentScriptId = id;
     this._script = script;

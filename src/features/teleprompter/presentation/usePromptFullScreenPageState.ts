@@ -3,6 +3,8 @@ import { useAppEnvironment } from '../../../app/AppEnvironment';
 import { useAppStores } from '../../../app/AppStoreScope';
 import { AppRoutes } from '../../../app/router/AppRoutes';
 import { useRouter } from '../../../app/router/RouteContext';
+import { showScriptChangeSheet } from '../../../app/script/showScriptChangeSheet';
+import { useScriptChangeSheetContext } from '../../../app/script/useScriptChangeSheetContext';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import { useAppToast } from '../../../app/ui/useAppToast';
 import { browserFrameScheduler } from '../../../platform/frames';
@@ -18,6 +20,7 @@ export function usePromptFullScreenPageState(scriptId: string): PromptFullScreen
   const toast = useAppToast();
   const showSettingsSheet = useSettingsPromptSheet();
   const voiceFollow = useVoiceFollowServices();
+  const changeSheet = useScriptChangeSheetContext();
   const [state] = useState(
     () =>
       new PromptFullScreenPageState(scriptId, {
@@ -27,7 +30,7 @@ export function usePromptFullScreenPageState(scriptId: string): PromptFullScreen
         frames: browserFrameScheduler,
         voiceFollow,
         loadExampleScript: () => ExampleScriptService.loadExampleScript(assets),
-        showScriptChangeSheet: () => Promise.resolve(undefined),
+        showScriptChangeSheet: (inUseId) => showScriptChangeSheet(changeSheet, inUseId),
         showSettingsSheet: () => showSettingsSheet('fullScreen'),
         openScriptEditor: (id) => router.push(AppRoutes.scriptEdit(id)),
       }),
