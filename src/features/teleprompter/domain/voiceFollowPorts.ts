@@ -45,3 +45,25 @@ export interface VoiceFollowServices {
   createCapture(): VoiceFollowCapture;
   createMatcher(script: string, startOffset: number): VoiceFollowMatcher;
 }
+
+/**
+ * Granted, or confirmed in the dialog. A status that cannot be read counts as not granted, so the
+ * dialog asks; the dialog is shown only while `isLive` holds.
+ */
+export async function ensureMicrophonePermission(
+  permission: VoiceFollowMicrophonePermission,
+  isLive: () => boolean,
+): Promise<boolean> {
+  try {
+    if (await permission.isGranted()) return true;
+  } catch (error) {
+    console.warn(`Microphone permission check failed: ${String(error)}`);
+  }
+  if (!isLive()) return false;
+  try {
+    return await permission.confirmWithDialog();
+  } catch (error) {
+    console.warn(`Microphone permission dialog failed: ${String(error)}`);
+    return false;
+  }
+}

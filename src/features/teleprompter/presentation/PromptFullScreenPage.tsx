@@ -10,7 +10,7 @@ import {
   promptFullScreenHorizontalPadding,
   promptFullScreenScriptPadding,
 } from '../domain/promptFullScreenLayout';
-import { fontSizeStep, scrollSpeedStep } from './PromptFullScreenPageState';
+import { fontSizeStep, scrollSpeedStep } from '../domain/promptSettingsSteps';
 import { PromptFullScreenToolbar } from './PromptFullScreenToolbar';
 import { PromptCountdown } from './PromptCountdown';
 import { PromptGradientMaskLayer } from './PromptGradientMaskLayer';

@@ -1,28 +1,29 @@
 import type { Subscription } from '../../../app/core/Broadcast';
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
+import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { Disposables } from '../../../app/core/Disposables';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
-import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import { draftThenSaveSettings } from '../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
-import { whenStoreLoaded } from '../../../app/stores/whenStoreLoaded';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
 import type { MatchableStreamingResult } from '../domain/TextMatchingService';
+import { steppedFontSize, steppedScrollSpeed } from '../domain/promptSettingsSteps';
+import { ensureMicrophonePermission } from '../domain/voiceFollowPorts';
 import type { VoiceFollowCapture, VoiceFollowMatcher, VoiceFollowServices } from '../domain/voiceFollowPorts';
 import { PromptScrollController } from './PromptScrollController';
+import { loadPromptScript, recordPromptScriptUse } from './promptScriptSource';
+import type { PromptScriptSource } from './promptScriptSource';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
 
 /** What the full-screen page needs from the app and the screen. */
-export interface PromptFullScreenPagePorts {
-  readonly scripts: ScriptsStore;
+export interface PromptFullScreenPagePorts extends PromptScriptSource {
   readonly settings: SettingsStore;
   readonly toast: ToastPort;
   readonly frames: FrameScheduler;
   readonly voiceFollow: VoiceFollowServices;
-  loadExampleScript(): Promise<ScriptDocument>;
   /** The chosen script's id, or undefined when the sheet was closed. */
   showScriptChangeSheet(inUseId: string): Promise<string | undefined>;
   /** Resolves when the prompt settings sheet closes. */
@@ -32,13 +33,6 @@ export interface PromptFullScreenPagePorts {
 }
 
 export type PromptFullScreenView = 'loading' | 'notFound' | 'ready' | 'countingDown' | 'running' | 'paused';
-
-export const fontSizeStep = 2;
-export const scrollSpeedStep = 10;
-const fontSizeRange = [14, 110] as const;
-const scrollSpeedRange = [60, 800] as const;
-
-const clamp = (value: number, [min, max]: readonly [number, number]) => Math.min(max, Math.max(min, value));
 
 /** A failure that the capture reported on its errors stream while voice follow was starting. */
 class VoiceFollowStartFailure extends Error {
@@ -73,6 +67,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   private _isCheckingMicrophone = false;
+  private _stopWaitingForStore: Disposer = () => {};
   private readonly _disposables = new Disposables();
 
   constructor(
@@ -126,38 +121,24 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     const id = this._currentScriptId;
     const script = await this._loadScript(id);
     // The script shows while its use is written: the write rewrites scripts.json.
-    void this._recordPromptUse(id);
+    this._recordPromptUse(id);
     if (this.isDisposed) return;
     this._script = script;
     this._isLoadingScript = false;
     this.notifyListeners();
   }
 
-  /** The example by its id, otherwise the stored script, looked up once the store has loaded. */
   private async _loadScript(id: string): Promise<ScriptDocument | undefined> {
-    if (ExampleScriptService.isExampleScript(id)) {
-      try {
-        return await this._ports.loadExampleScript();
-      } catch (error) {
-        console.warn(`Example script load failed: ${String(error)}`);
-        return undefined;
-      }
-    }
-    const { loaded, stop } = whenStoreLoaded(this._ports.scripts);
-    this._disposables.add(stop);
-    await loaded;
-    return this._ports.scripts.getScriptById(id);
+    this._stopWaitingForStore();
+    const { script, stop } = loadPromptScript(this._ports, id);
+    this._stopWaitingForStore = stop;
+    const loaded = await script;
+    this._stopWaitingForStore = () => {};
+    return loaded;
   }
 
-  /** The example records only the mode. A failed write costs the recent list, not the prompt. */
-  private async _recordPromptUse(id: string): Promise<void> {
-    const scripts = this._ports.scripts;
-    try {
-      if (ExampleScriptService.isExampleScript(id)) await scripts.recordPromptUse('fullScreen');
-      else await scripts.recordPromptUse('fullScreen', id);
-    } catch (error) {
-      console.warn(`Record prompt use failed: ${String(error)}`);
-    }
+  private _recordPromptUse(id: string): void {
+    void recordPromptScriptUse(this._ports.scripts, 'fullScreen', id);
   }
 
   /** "开始提词". */
@@ -169,7 +150,10 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       this._isCheckingMicrophone = true;
       let granted: boolean;
       try {
-        granted = await this._ensureMicrophonePermission();
+        granted = await ensureMicrophonePermission(
+          this._ports.voiceFollow.microphonePermission,
+          () => !this.isDisposed,
+        );
       } finally {
         this._isCheckingMicrophone = false;
       }
@@ -185,13 +169,6 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       this._isPaused = false;
       this.notifyListeners();
     }
-  }
-
-  private async _ensureMicrophonePermission(): Promise<boolean> {
-    const permission = this._ports.voiceFollow.microphonePermission;
-    if (await permission.isGranted()) return true;
-    if (this.isDisposed) return false;
-    return permission.confirmWithDialog();
   }
 
   handleCountdownComplete(): void {
@@ -373,16 +350,14 @@ export class PromptFullScreenPageState extends ChangeNotifier {
 
   /** The font-size panel's minus (−2) and plus (+2); a step past the limits saves nothing. */
   async adjustFontSize(step: number): Promise<void> {
-    const settings = this.settings;
-    const fontSize = clamp(settings.fontSize + step, fontSizeRange);
-    if (fontSize !== settings.fontSize) await this._save(settings.copyWith({ fontSize }));
+    const changed = steppedFontSize(this.settings, step);
+    if (changed) await this._save(changed);
   }
 
-  /** The speed panel's minus (−10) and plus (+10); an old speed off the 10-grid stays off it. */
+  /** The speed panel's minus (−10) and plus (+10); it takes effect when prompting continues. */
   async adjustScrollSpeed(step: number): Promise<void> {
-    const settings = this.settings;
-    const scrollSpeedWpm = clamp(settings.scrollSpeedWpm + step, scrollSpeedRange);
-    if (scrollSpeedWpm !== settings.scrollSpeedWpm) await this._save(settings.copyWith({ scrollSpeedWpm }));
+    const changed = steppedScrollSpeed(this.settings, step);
+    if (changed) await this._save(changed);
   }
 
   async handleMirrorToggle(): Promise<void> {
@@ -405,7 +380,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._isLoadingScript = true;
     this.notifyListeners();
     const script = await this._loadScript(id);
-    if (!ExampleScriptService.isExampleScript(id)) void this._recordPromptUse(id);
+    if (!ExampleScriptService.isExampleScript(id)) this._recordPromptUse(id);
     if (this.isDisposed) return;
     this._currentScriptId = id;
     this._script = script;
@@ -459,6 +434,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     void this._stopVoiceFollow(false);
+    this._stopWaitingForStore();
     this._disposables.dispose();
     this._scrollController.dispose();
     super.dispose();
