@@ -122,17 +122,12 @@ export class AppDriver {
     await this.openAccepted(path);
   }
 
-  /**
-   * Writes scripts.json and settings.json from a plain page of the app's origin before the app
-   * starts, then opens the app at `path`, so that its first load reads them.
-   */
+  /** Starts the app with these scripts and settings stored, then opens `path`. */
   async openWithFiles(
     files: { scripts: readonly SeedScript[]; settings: Record<string, unknown> },
     path: string,
   ): Promise<void> {
-    await this.page.goto('/assets/jsons/example_script.json');
-    const scripts = files.scripts.map((s) => ({ ...s, updateAt: s.createAt }));
-    await this.writeAppFile('documents/scripts.json', JSON.stringify(scripts, null, 2));
+    await this.seedScripts(files.scripts);
     await this.writeAppFile('documents/settings.json', JSON.stringify(files.settings, null, 2));
     await this.openAccepted(path);
   }

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
+import { toneMicrophoneTest, withRefusedMicrophone } from './fakeMicrophone';
 
 const paragraph = (i: number) =>
   `第${i}段。各位来宾大家好，欢迎来到今天的新品发布会现场，我们将为大家介绍最新的产品。`;
@@ -43,6 +44,30 @@ async function openPrompt(
   const prompt = app.prompt();
   await expect(prompt.start).toBeVisible();
   return prompt;
+}
+
+/**
+ * Where the reading line lies, and the glyph centre of the first character of `text` in the
+ * script (its first character by default), in page coordinates.
+ */
+function readingGeometry(script: Locator, text = '') {
+  return script.evaluate((region, search) => {
+    const walker = document.createTreeWalker(region, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && !node.textContent!.includes(search)) node = walker.nextNode();
+    const range = document.createRange();
+    const at = node!.textContent!.indexOf(search);
+    range.setStart(node!, at);
+    range.setEnd(node!, at + 1);
+    const glyph = range.getBoundingClientRect();
+    const tag = [...document.querySelectorAll('span')].find((s) => /^\d+%$/.test(s.textContent ?? ''))!;
+    return {
+      line: tag.parentElement!.parentElement!.getBoundingClientRect().top,
+      glyphCentre: glyph.top + glyph.height / 2,
+      lineHeight: Number.parseFloat(getComputedStyle(node!.parentElement!).lineHeight),
+      toolbarBottom: document.querySelector('[role="toolbar"]')?.getBoundingClientRect().bottom ?? null,
+    };
+  }, text);
 }
 
 /** Waits until the text has scrolled past `from`. */
@@ -174,21 +199,7 @@ test.describe('full-screen prompt @tablet', () => {
   }) => {
     const app = new AppDriver(page);
     const prompt = await openPrompt(app, long, uniform({ fontSize: 40 }));
-    const geometry = () =>
-      prompt.script.evaluate((region) => {
-        const first = document.createTreeWalker(region, NodeFilter.SHOW_TEXT).nextNode()!;
-        const range = document.createRange();
-        range.setStart(first, 0);
-        range.setEnd(first, 1);
-        const glyph = range.getBoundingClientRect();
-        const tag = [...document.querySelectorAll('span')].find((s) => /^\d+%$/.test(s.textContent ?? ''))!;
-        return {
-          line: tag.parentElement!.parentElement!.getBoundingClientRect().top,
-          glyphCentre: glyph.top + glyph.height / 2,
-          lineHeight: Number.parseFloat(getComputedStyle(first.parentElement!).lineHeight),
-          toolbarBottom: document.querySelector('[role="toolbar"]')!.getBoundingClientRect().bottom,
-        };
-      });
+    const geometry = () => readingGeometry(prompt.script);
     // The project's screen, then a view just over 600 wide: drawn at 1.12× although its text
     // width (572) is under 600, so the page must resolve the size from the same full width.
     for (const size of [page.viewportSize()!, { width: 620, height: 900 }]) {
@@ -198,20 +209,12 @@ test.describe('full-screen prompt @tablet', () => {
         .toBe(size.width >= 600 ? 40 * 1.12 * 1.5 : 60);
       const g = await geometry();
       expect(await app.scrollTop()).toBe(0);
+      expect(g.toolbarBottom).not.toBeNull();
       // The first line's box starts at the reading line, so its glyphs are centred half a line below.
       expect(Math.abs(g.glyphCentre - g.line - g.lineHeight / 2)).toBeLessThan(1.5);
-      expect(g.line - g.toolbarBottom).toBeCloseTo(2 * g.lineHeight, 0);
+      expect(g.line - g.toolbarBottom!).toBeCloseTo(2 * g.lineHeight, 0);
     }
     await expect(prompt.progress).toHaveText('0%');
-  });
-
-  test('voice follow without audio capture says it cannot start and stays ready', async ({ page }) => {
-    const app = new AppDriver(page);
-    const prompt = await openPrompt(app, long, { promptScrollMode: 'voiceFollow', countdownSeconds: 0 });
-    await prompt.start.click();
-    await expect(app.toast()).toHaveText('语音跟随启动失败，请检查麦克风权限');
-    await expect(prompt.start).toBeEnabled();
-    await expect(prompt.toolbar).toBeVisible();
   });
 
   test('the settings button opens the prompt settings sheet over the script', async ({ page }, info) => {
@@ -232,4 +235,78 @@ test.describe('full-screen prompt @tablet', () => {
     await expect(app.prompt().start).toHaveCount(0);
     await expect(app.prompt().toolbar).toHaveCount(0);
   });
+});
+
+/** The synthetic recogniser's words, read into Chromium's fake microphone. */
+const spoken = '你好提词器开始读';
+const withSpokenMicrophone = toneMicrophoneTest(spoken);
+/** Lines without any of the spoken characters. */
+const filler = (n: number) =>
+  Array.from({ length: n }, (_, i) => `第${i + 1}句：各位来宾晚上安，欢迎光临年度盛典现场。`).join('\n');
+const voiceFollow = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };
+const voiceFollowScript = (content: string): SeedScript => ({
+  id: '1767229200000000_9',
+  title: '语音跟随',
+  content,
+  createAt: '2026-01-01T09:00:00.000',
+});
+
+test.describe('full-screen voice follow', () => {
+  withSpokenMicrophone(
+    'the words heard move the text to the line read; pausing and continuing keep the place',
+    async ({ page }) => {
+      const app = new AppDriver(page);
+      const script = voiceFollowScript(`${filler(3)}\n${spoken}。\n${filler(20)}`);
+      const prompt = await openPrompt(app, script, voiceFollow);
+      await prompt.start.click();
+      await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
+      // The line that holds the words read comes to rest on the reading line.
+      await expect
+        .poll(
+          async () => {
+            const g = await readingGeometry(prompt.script, spoken);
+            return Math.abs(g.glyphCentre - g.line - g.lineHeight / 2) < 1.5;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await expect(prompt.start).toBeHidden();
+      const read = await app.scrollTop();
+      expect(read).toBeGreaterThan(100);
+      await prompt.script.click();
+      await expect(prompt.continue).toBeVisible();
+      await expect(prompt.step('提高速度')).toHaveCount(0);
+      await prompt.continue.click();
+      await expect(prompt.continue).toBeHidden();
+      expect(await app.scrollTop()).toBe(read);
+      await prompt.script.click();
+      await prompt.end.click();
+      await expect(prompt.start).toBeEnabled();
+    },
+  );
+
+  withSpokenMicrophone('reading the last words returns to ready by itself', async ({ page }) => {
+    const app = new AppDriver(page);
+    const prompt = await openPrompt(app, voiceFollowScript(`${filler(3)}\n${spoken}。`), voiceFollow);
+    await prompt.start.click();
+    await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
+    await expect(prompt.toolbar).toBeVisible({ timeout: 30_000 });
+    await expect(prompt.start).toBeEnabled();
+    await expect(app.toast()).toBeEmpty();
+  });
+
+  withRefusedMicrophone(
+    'without the microphone the permission dialog asks; closing it stays ready',
+    async ({ page }) => {
+      const app = new AppDriver(page);
+      const prompt = await openPrompt(app, voiceFollowScript(filler(5)), voiceFollow);
+      await prompt.start.click();
+      const dialog = page.getByRole('dialog', { name: '权限说明' });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(prompt.start).toBeEnabled();
+      await expect(prompt.toolbar).toBeVisible();
+    },
+  );
 });

@@ -5,7 +5,7 @@ import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { usePageNav } from '../../../app/ui/PageNavContext';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import {
   promptFullScreenHorizontalPadding,
   promptFullScreenScriptPadding,
@@ -27,7 +27,7 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
   const screen = usePromptScreen();
   const nav = usePageNav();
   const rootRef = useRef<HTMLDivElement>(null);
-  const { width } = useLayoutSize(rootRef);
+  const { width } = useElementSize(rootRef, 'content-box');
 
   const view = state.view;
   const script = state.script;

@@ -11,6 +11,7 @@ import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
 import type { MatchableStreamingResult } from '../domain/TextMatchingService';
 import { steppedFontSize, steppedScrollSpeed } from '../domain/promptSettingsSteps';
+import { promptScriptEffectiveCharCount } from '../domain/promptScriptTextStyle';
 import { ensureMicrophonePermission } from '../domain/voiceFollowPorts';
 import type { VoiceFollowCapture, VoiceFollowMatcher, VoiceFollowServices } from '../domain/voiceFollowPorts';
 import { PromptScrollController } from './PromptScrollController';
@@ -261,8 +262,10 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     const end = match.endOffset;
     // The reading position never moves backwards.
     if (end <= this._readOffset) return;
-    const length = this._script?.content.length ?? 0;
-    if (length < 1 || end < length) {
+    const content = this._script?.content ?? '';
+    const length = content.length;
+    // A match ends past the last word read; closing punctuation after it is not read out.
+    if (length < 1 || (end < length && promptScriptEffectiveCharCount(content.slice(end)) > 0)) {
       this._readOffset = end;
       this.notifyListeners();
       return;

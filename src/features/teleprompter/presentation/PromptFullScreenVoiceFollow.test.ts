@@ -24,9 +24,9 @@ const startOrder = [
 ];
 const stopOrder = ['cancel results', 'cancel errors', 'stop', 'dispose'];
 
-async function voiceFollowPage(countdownSeconds = 0) {
+async function voiceFollowPage(countdownSeconds = 0, stored = script) {
   const s = await setupPage({
-    stored: [script],
+    stored: [stored],
     settings: { promptScrollMode: 'voiceFollow', countdownSeconds },
   });
   await s.open();
@@ -111,6 +111,7 @@ describe('starting voice follow', () => {
 describe('results', () => {
   it.each([
     ['a match ahead moves the reading offset', [{ endOffset: 45 }], 45],
+    ['a match just before the last word moves it', [{ endOffset: 199 }], 199],
     ['a match behind the offset does not move it back', [{ endOffset: 45 }, { endOffset: 40 }], 45],
     ['a match at the offset does not move it', [{ endOffset: 30 }], 30],
     ['no match leaves it', [undefined], 30],
@@ -124,8 +125,11 @@ describe('results', () => {
     expect([s.page.view, s.page.readOffset]).toEqual(['running', offset]);
   });
 
-  it('a match that reaches the end returns to ready and stops the capture', async () => {
-    const s = await voiceFollowPage();
+  it.each([
+    ['the last character', script],
+    ['the last word, before closing punctuation', ScriptDocument.create('演讲', `${script.content}。」\n`)],
+  ])('a match that reaches %s returns to ready and stops the capture', async (_name, read) => {
+    const s = await voiceFollowPage(0, read);
     await s.start();
     s.voiceFollow.matcher.answers.push({ endOffset: 200 });
     s.voiceFollow.capture.hear();

@@ -1,22 +1,27 @@
 import { useMemo } from 'react';
+import { useSpeechToText } from '../../../app/AppStoreScope';
+import { countsAsGranted } from '../../../app/permissions/AppPermissionType';
+import { showPermissionDialog } from '../../../app/permissions/PermissionDialog';
+import { PermissionUtil } from '../../../app/permissions/PermissionUtil';
+import { usePermissionScreenContext } from '../../../app/permissions/usePermissionScreenContext';
+import { AudioCaptureService } from '../../../app/services/audio/AudioCaptureService';
 import { TextMatchingService } from '../domain/TextMatchingService';
 import type { VoiceFollowServices } from '../domain/voiceFollowPorts';
-import { UnavailableVoiceFollowCapture } from './UnavailableVoiceFollowCapture';
 
-/**
- * The voice-follow services of a prompt screen. Until the microphone capture is built in, the
- * browser's own microphone prompt is the only permission step, and every start fails.
- */
+/** The voice-follow services of a prompt screen: the app's speech service behind each capture. */
 export function useVoiceFollowServices(): VoiceFollowServices {
+  const speechToText = useSpeechToText();
+  const permissionScreen = usePermissionScreenContext();
   return useMemo(
     () => ({
       microphonePermission: {
-        isGranted: () => Promise.resolve(true),
-        confirmWithDialog: () => Promise.resolve(false),
+        isGranted: async () => countsAsGranted(await PermissionUtil.getStatus('microphone')),
+        confirmWithDialog: async () =>
+          (await showPermissionDialog(permissionScreen, ['microphone'])) === 'confirmed',
       },
-      createCapture: () => new UnavailableVoiceFollowCapture(),
+      createCapture: () => new AudioCaptureService(speechToText),
       createMatcher: (script, startOffset) => new TextMatchingService(script, startOffset),
     }),
-    [],
+    [speechToText, permissionScreen],
   );
 }
