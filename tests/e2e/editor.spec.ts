@@ -172,7 +172,8 @@ test.describe('script editor', () => {
     await editor.title.fill('晨会');
     await editor.content.fill('早上好。');
     await editor.mode('全屏提词').click();
-    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+    await expect(app.prompt().start).toBeVisible();
+    await expect(app.prompt().script).toHaveText('早上好。');
     const [created] = (await app.storedScripts()) ?? [];
     expect(created).toMatchObject({ title: '晨会', content: '早上好。', useMode: 'fullScreen' });
     await expect(page).toHaveURL(`/teleprompter/full-screen/${encodeURIComponent(String(created.id))}`);

@@ -190,7 +190,8 @@ test.describe('script list', () => {
     await app.scriptCard('产品发布会开场').getByRole('button', { name: '产品发布会开场' }).click();
     await sheet.getByRole('button', { name: '全屏提词' }).click();
     await expect(page).toHaveURL(/\/teleprompter\/full-screen\/s3$/);
-    await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+    await expect(app.prompt().start).toBeVisible();
+    await expect(app.prompt().script).toContainText(scripts.find((s) => s.id === 's3')!.content);
   });
 
   test('dragging the mode sheet down dismisses it', async ({ page }) => {
