@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createScreenWakeLock } from '../platform/wakeLock';
 import { useAppEnvironment } from './AppEnvironment';
 import { AppStoreScope } from './AppStoreScope';
-import { hasRoutePage } from './router/routePages';
+import { hasRoutePage, preloadRoutePages } from './router/routePages';
 import { RouterView } from './router/RouterView';
 import { ShellChromeScope } from './router/ShellChromeScope';
 import { TeleprompterAppState } from './TeleprompterAppState';
@@ -14,7 +14,15 @@ export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) 
   const [state] = useState(() => new TeleprompterAppState(environment, createScreenWakeLock(), hasRoutePage));
   useEffect(() => {
     // After the first frame has been drawn, and off its task, so warming up never delays it.
-    state.initialize((callback) => requestAnimationFrame(() => setTimeout(callback, 0)));
+    state.initialize((callback) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          callback();
+          // Every screen's code, so that opening one never waits for the network.
+          setTimeout(() => void preloadRoutePages(), 500);
+        }, 0),
+      ),
+    );
     const router = state.router;
     // A dialog or pop-up takes the system back gesture before any page does.
     router.setBackInterceptor(() => overlay.handleBack());

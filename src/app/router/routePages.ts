@@ -1,10 +1,30 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RoutePageProps } from './RoutePageProps';
 
 type Page = ComponentType<RoutePageProps>;
 
-function page<M>(load: () => Promise<M>, pick: (module: M) => Page) {
-  return lazy(async () => ({ default: pick(await load()) }));
+const preloads: Array<() => Promise<unknown>> = [];
+
+/**
+ * A page whose code loads on first use. Once its code is in (through `preloadRoutePages` or a
+ * first visit) it renders at once, without suspending: a suspended reveal costs ~300 ms.
+ */
+function page<M>(load: () => Promise<M>, pick: (module: M) => Page): Page {
+  let loaded: Page | null = null;
+  let loading: Promise<Page> | null = null;
+  const ensure = () => (loading ??= load().then((m) => (loaded = pick(m))));
+  const Lazy = lazy(async () => ({ default: await ensure() }));
+  preloads.push(ensure);
+  return function RoutePage(props: RoutePageProps) {
+    // Chosen once per mount: switching type later would remount the page and lose its state.
+    const [type] = useState<Page>(() => loaded ?? Lazy);
+    return createElement(type, props);
+  };
+}
+
+/** Loads every page's code, for an idle moment after start-up. */
+export function preloadRoutePages(): Promise<unknown> {
+  return Promise.allSettled(preloads.map((p) => p()));
 }
 
 /** The page of each route name that has one; a route without a page reads as an unknown path. */
