@@ -93,6 +93,8 @@ async function openFromChooser(page, title) {
  */
 async function openTimes(page, url, title) {
   await page.goto(`${url}scripts/choose?target=fullScreen`);
+  // A person taps a second or so after the app appears, by when the screens' code has preloaded.
+  await page.waitForTimeout(1500);
   const times = [];
   for (let i = 0; i <= opens; i++) {
     if (i > 0) await page.goBack();
@@ -170,7 +172,7 @@ try {
     console.log(`${length} code units, uniform scrolling at 180 words per minute for ${seconds} s:`);
     console.log(
       `  open (tap in the chooser to the first painted frame): median ${ms(percentile(open.warm, 50))} ` +
-        `of ${opens}, slowest ${ms(Math.max(...open.warm))}; the first open, which loads the page's code: ` +
+        `of ${opens}, slowest ${ms(Math.max(...open.warm))}; the first open, 1.5 s after start-up: ` +
         ms(open.cold),
     );
     console.log(
