@@ -3,6 +3,7 @@ import type { Disposer } from '../core/ChangeNotifier';
 import { countsAsGranted } from './AppPermissionType';
 import type { AppPermissionStatus, AppPermissionType } from './AppPermissionType';
 import { handlePermissionRequest } from './handlePermissionRequest';
+import { permissionRequestFailedMessage } from './permissionCopy';
 import type { PermissionScreenContext } from './PermissionScreenContext';
 import { PermissionUtil } from './PermissionUtil';
 
@@ -45,7 +46,7 @@ export class PermissionDialogState extends ChangeNotifier {
       await handlePermissionRequest(this._context, type, this._statuses.get(type));
     } catch (error) {
       console.error('Permission request failed:', error);
-      if (this._context.isMounted()) this._context.toast.showError('权限请求失败，请检查设备后重试');
+      if (this._context.isMounted()) this._context.toast.showError(permissionRequestFailedMessage);
     }
     await this._loadStatuses();
   }

@@ -85,3 +85,6 @@ export const siteSettingsGuideButton = '知道了';
 
 /** 60 % black (0x99000000) behind both permission dialogs. */
 export const permissionBarrierColor = 'rgba(0, 0, 0, 0.6)';
+
+/** When reading or asking for a permission failed on the device. */
+export const permissionRequestFailedMessage = '权限请求失败，请检查设备后重试';

@@ -38,8 +38,12 @@ export const routePages: Readonly<Record<string, Page>> = {
     (m) => m.ScriptListPage,
   ),
   settings: page(
-    () => import('./TabPlaceholderPage'),
-    (m) => m.SettingsTabPlaceholder,
+    () => import('../../features/settings/presentation/SettingsPage'),
+    (m) => m.SettingsPage,
+  ),
+  aboutUs: page(
+    () => import('../../features/settings/presentation/AboutUsPage'),
+    (m) => m.AboutUsPage,
   ),
   scriptSettings: page(
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
