@@ -223,6 +223,23 @@ export class AppDriver {
     }, path);
   }
 
+  /** Taps "返回" in the header of the page with this title (covered pages keep theirs). */
+  async backFrom(title: string): Promise<void> {
+    await this.page
+      .getByRole('banner')
+      .filter({ hasText: title })
+      .getByRole('button', { name: '返回' })
+      .click();
+  }
+
+  /** As if the user came back to the app from elsewhere (the system settings, another app). */
+  async returnToApp(): Promise<void> {
+    await this.page.evaluate(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('focus'));
+    });
+  }
+
   /** Takes the picture once slide-ins and ripples have ended; endless spinners don't count. */
   async screenshot(name: string): Promise<void> {
     await this.page.waitForFunction(() =>
