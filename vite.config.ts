@@ -3,16 +3,12 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { appServiceWorker, onnxRuntimeVersion } from './scripts/appServiceWorker.ts';
 import { speechEngineAssets } from './scripts/speechEngineAssets.ts';
+import { isolationHeaders } from './src/serviceWorker/isolationHeaders.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
-};
-
-// Cross-origin isolation gives the speech worker its threads (SharedArrayBuffer).
-const isolationHeaders = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
 // The browser tests' build adds small harness pages that drive single parts of the app; the
@@ -31,7 +27,7 @@ const harnessInputs = {
 };
 
 export default defineConfig({
-  plugins: [react(), speechEngineAssets()],
+  plugins: [react(), speechEngineAssets(), appServiceWorker()],
   // onnxruntime-web's build without an embedded loader: the worker loads the runtime files that
   // scripts/speechEngineAssets.ts puts under public/assets/ort, so they are not bundled twice.
   resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
@@ -39,6 +35,7 @@ export default defineConfig({
   worker: { format: 'es' },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __ORT_VERSION__: JSON.stringify(onnxRuntimeVersion()),
   },
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },

@@ -1,9 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { webAssetBundle } from './platform/assets';
+import { assetUrl, webAssetBundle } from './platform/assets';
 import { closeApp } from './platform/appExit';
 import { OpfsFileSystem } from './platform/files';
 import { createBrowserHistory } from './platform/history';
 import { createWebPermissions } from './platform/permissions';
+import { registerAppServiceWorkerAfterFirstPaint } from './platform/serviceWorker';
 import { accessibilityChannelName, createWebHostChannels, umengChannelName } from './platform/webHost';
 import type { AppEnvironment } from './app/AppEnvironment';
 import { AppEnvironmentScope } from './app/AppEnvironment';
@@ -12,6 +13,8 @@ import { PermissionUtil } from './app/permissions/PermissionUtil';
 import { PrivacyPolicyBootstrapApp } from './app/PrivacyPolicyBootstrapApp';
 import { configureUmeng } from './app/services/configureUmeng';
 import { PreferenceService } from './app/services/PreferenceService';
+import { ortRuntimeAssets } from './app/services/speech/ortRuntimeAssets';
+import { SpeechToTextService } from './app/services/speech/SpeechToTextService';
 import { UmengService } from './app/services/UmengService';
 import { AppOverlayController } from './app/ui/AppOverlayController';
 import { AppOverlayHost } from './app/ui/AppOverlayHost';
@@ -44,6 +47,20 @@ async function main(): Promise<void> {
       </AppOverlayHost>
     </AppEnvironmentScope>,
   );
+
+  // Installable and offline in the production build only; the dev server serves no worker.
+  if (import.meta.env.PROD) {
+    registerAppServiceWorkerAfterFirstPaint({
+      scriptUrl: assetUrl('sw.js'),
+      runtimeAssetUrls: [
+        ortRuntimeAssets.mjs,
+        ortRuntimeAssets.wasm,
+        SpeechToTextService.modelAsset,
+        SpeechToTextService.tokensAsset,
+        SpeechToTextService.vadModelAsset,
+      ].map(assetUrl),
+    });
+  }
 }
 
 void main();

@@ -9,3 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_ACCOUNT_ID?: string;
   readonly VITE_ANALYTICS_ENDPOINT?: string;
 }
+/** The onnxruntime-web version whose runtime files the build serves. */
+declare const __ORT_VERSION__: string;

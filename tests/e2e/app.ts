@@ -223,6 +223,24 @@ export class AppDriver {
     }, path);
   }
 
+  /** Whether the app's service worker serves this page. */
+  serviceWorkerControls(): Promise<boolean> {
+    return this.page.evaluate(() => navigator.serviceWorker.controller !== null);
+  }
+
+  /** The paths the service worker holds outside its precache, sorted. */
+  runtimeCachedPaths(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        if (name.includes('precache')) continue;
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+      }
+      return paths.sort();
+    });
+  }
+
   /** Taps "返回" in the header of the page with this title (covered pages keep theirs). */
   async backFrom(title: string): Promise<void> {
     await this.page

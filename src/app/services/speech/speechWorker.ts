@@ -5,6 +5,7 @@ import * as ort from 'onnxruntime-web/wasm';
 import { assetUrl } from '../../../platform/assets';
 import { OpfsFileSystem } from '../../../platform/files';
 import { OrtSpeechEngine } from './engine/OrtSpeechEngine';
+import { ortRuntimeAssets } from './ortRuntimeAssets';
 import type { SpeechToTextWorkerBootstrap } from './speechWorkerProtocol';
 import { SpeechToTextWorkerCore } from './worker/SpeechToTextWorkerCore';
 
@@ -20,8 +21,8 @@ async function _speechToTextWorkerEntryPoint({
   config,
 }: SpeechToTextWorkerBootstrap): Promise<void> {
   ort.env.wasm.wasmPaths = {
-    mjs: new URL(assetUrl('assets/ort/ort-wasm-simd-threaded.mjs'), self.location.origin).href,
-    wasm: new URL(assetUrl('assets/ort/ort-wasm-simd-threaded.wasm'), self.location.origin).href,
+    mjs: new URL(assetUrl(ortRuntimeAssets.mjs), self.location.origin).href,
+    wasm: new URL(assetUrl(ortRuntimeAssets.wasm), self.location.origin).href,
   };
   const files = new OpfsFileSystem();
   const engine = new OrtSpeechEngine({
