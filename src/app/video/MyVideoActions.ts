@@ -1,10 +1,10 @@
 import type { ShareSheetResult } from '../../platform/shareSheet';
 import type { AppFileSystem } from '../../platform/files';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { myVideoFilesOf } from '../data/myVideoFiles';
 import type { MyVideoModel } from '../models/MyVideoModel';
 import type { ToastPort } from '../ui/AppToast';
 import { errorText } from '../utils/errorText';
+import { existingMyVideoPath } from './existingMyVideoPath';
 
 /** The screen's services the actions use, bound once the view has them. */
 export interface MyVideoActionPorts {
@@ -45,7 +45,7 @@ export class MyVideoActions extends ChangeNotifier {
     // Taken for the whole run, the file check included, so a second tap never starts a second save.
     this._setSaving(true);
     try {
-      const path = await this._existingVideoPath(video);
+      const path = video && (await existingMyVideoPath(this._deps.fs, video));
       if (this.isDisposed) return;
       if (!path) {
         this._deps.ports().toast.show(missingFileMessage);
@@ -67,7 +67,7 @@ export class MyVideoActions extends ChangeNotifier {
   }
 
   async share(video: MyVideoModel | undefined): Promise<void> {
-    const path = await this._existingVideoPath(video);
+    const path = video && (await existingMyVideoPath(this._deps.fs, video));
     if (this.isDisposed) return;
     if (!video || !path) {
       this._deps.ports().toast.show(missingFileMessage);
@@ -78,17 +78,6 @@ export class MyVideoActions extends ChangeNotifier {
     } catch (error) {
       console.warn('Video share failed:', error);
       if (!this.isDisposed) this._deps.ports().toast.showError(`分享失败：${errorText(error)}`);
-    }
-  }
-
-  private async _existingVideoPath(video: MyVideoModel | undefined): Promise<string | undefined> {
-    const path = video ? myVideoFilesOf(video)?.video : undefined;
-    if (!path) return undefined;
-    try {
-      return (await this._deps.fs.exists(path)) ? path : undefined;
-    } catch (error) {
-      console.warn('Video file check failed:', error);
-      return undefined;
     }
   }
 
