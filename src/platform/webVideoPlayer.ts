@@ -54,7 +54,12 @@ class WebVideoPlayer implements VideoPlayer {
     this._video.playsInline = true;
     this._video.preload = 'auto';
     this._video.disablePictureInPicture = true;
-    Object.assign(this._video.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain' });
+    Object.assign(this._video.style, {
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+    });
     for (const type of watchedEvents) this._video.addEventListener(type, this._onMediaEvent);
   }
 

@@ -16,7 +16,10 @@ describe('a card reads its files', () => {
 
   it('gives neither for missing files', async () => {
     const { fs, store } = await loadedVideosStore([{ id: 'a', videoBytes: null, cover: false }]);
-    expect(await readMyVideoCardFiles(fs, store.videos[0])).toEqual({ sizeBytes: undefined, cover: undefined });
+    expect(await readMyVideoCardFiles(fs, store.videos[0])).toEqual({
+      sizeBytes: undefined,
+      cover: undefined,
+    });
   });
 
   it('never follows a stored path: a record pointing elsewhere reads its own files', async () => {

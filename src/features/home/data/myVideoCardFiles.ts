@@ -9,7 +9,11 @@ export interface MyVideoCardFiles {
   readonly cover: Blob | undefined;
 }
 
-async function readOrUndefined<T>(fs: AppFileSystem, path: string, read: () => Promise<T>): Promise<T | undefined> {
+async function readOrUndefined<T>(
+  fs: AppFileSystem,
+  path: string,
+  read: () => Promise<T>,
+): Promise<T | undefined> {
   try {
     return (await fs.exists(path)) ? await read() : undefined;
   } catch (error) {
@@ -19,7 +23,10 @@ async function readOrUndefined<T>(fs: AppFileSystem, path: string, read: () => P
 }
 
 /** What a card shows of a video's files, found from its id, never from the stored paths. */
-export async function readMyVideoCardFiles(fs: AppFileSystem, video: MyVideoModel): Promise<MyVideoCardFiles> {
+export async function readMyVideoCardFiles(
+  fs: AppFileSystem,
+  video: MyVideoModel,
+): Promise<MyVideoCardFiles> {
   const files = myVideoFilesOf(video);
   if (!files) return { sizeBytes: undefined, cover: undefined };
   const [sizeBytes, cover] = await Promise.all([

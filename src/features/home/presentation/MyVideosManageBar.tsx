@@ -12,7 +12,12 @@ export interface MyVideosManageBarProps {
 }
 
 /** Manage mode's bottom bar, as on the script list: select all, and the batch delete. */
-export function MyVideosManageBar({ allSelected, hasSelection, onToggleAll, onDelete }: MyVideosManageBarProps) {
+export function MyVideosManageBar({
+  allSelected,
+  hasSelection,
+  onToggleAll,
+  onDelete,
+}: MyVideosManageBarProps) {
   return (
     <div role="toolbar" aria-label="批量管理" className={styles.bar}>
       <MyVideoCheckbox checked={allSelected} onTap={() => onToggleAll?.()} label="全部" />

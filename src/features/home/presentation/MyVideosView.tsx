@@ -38,7 +38,9 @@ export function MyVideosView({ state }: { state: MyVideosPageState }) {
     <AppToolbar
       title="我的视频"
       action={
-        state.hasVideos && !state.isDeleting ? { label: '管理', onTap: () => state._enterManageMode() } : undefined
+        state.hasVideos && !state.isDeleting
+          ? { label: '管理', onTap: () => state._enterManageMode() }
+          : undefined
       }
     />
   );

@@ -50,8 +50,8 @@ async function setup({ seed = { id: 'v1', title: '周报' }, videoId = 'v1', pre
       players.push(player);
       return player;
     },
-    actionPorts: () => ports,
   });
+  state.bindPorts(ports);
   state.start();
   await settle();
   return { fs, store, state, players, toasts, saver, shared };
@@ -72,7 +72,13 @@ describe('start-up', () => {
 
   it.each([
     ['no record has the id', { videoId: 'gone' }, '视频不存在或已被删除', '视频播放', 0],
-    ['the record has no file', { seed: { id: 'v1', title: '周报', videoBytes: null } }, '视频文件不存在或无法访问', '周报', 0],
+    [
+      'the record has no file',
+      { seed: { id: 'v1', title: '周报', videoBytes: null } },
+      '视频文件不存在或无法访问',
+      '周报',
+      0,
+    ],
     [
       'the player cannot open the file',
       { prepare: (p: FakeVideoPlayer) => (p.initializeFailure = new Error('decode')) },
@@ -111,9 +117,6 @@ describe('start-up', () => {
       store,
       fs,
       openPlayer: async (path) => new FakeVideoPlayer(path),
-      actionPorts: () => {
-        throw new Error('not used');
-      },
     });
     state.start();
     expect(state.view).toBe('loading');
@@ -132,9 +135,6 @@ describe('start-up', () => {
       store,
       fs,
       openPlayer: () => new Promise((resolve) => (open = () => resolve(player))),
-      actionPorts: () => {
-        throw new Error('not used');
-      },
     });
     state.start();
     await vi.waitFor(() => expect(open).toBeDefined());

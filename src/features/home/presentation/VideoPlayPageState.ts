@@ -14,7 +14,6 @@ export interface VideoPlayPageDeps {
   readonly fs: AppFileSystem;
   /** A player on the file at the path, not yet initialised. */
   readonly openPlayer: (path: string) => Promise<VideoPlayer>;
-  readonly actionPorts: () => MyVideoActionPorts;
 }
 
 export type VideoPlayView = 'loading' | 'error' | 'player';
@@ -27,18 +26,25 @@ export class VideoPlayPageState extends ChangeNotifier {
   private _didInitializePlayer = false;
   private _video: MyVideoModel | undefined;
   private _player: VideoPlayer | undefined;
+  private _playerGeneration = 0;
   private _errorMessage: string | undefined;
   private _isControlsVisible = true;
   private _isReplacingPlayer = false;
   private _unlistenPlayer: Disposer | undefined;
   private _unlistenStore: Disposer | undefined;
+  private _ports: MyVideoActionPorts | null = null;
   /** "保存至相册" and "分享". */
   readonly actions: MyVideoActions;
 
   constructor(private readonly _deps: VideoPlayPageDeps) {
     super();
-    this.actions = new MyVideoActions({ fs: _deps.fs, ports: _deps.actionPorts });
+    this.actions = new MyVideoActions({ fs: _deps.fs, ports: () => this._requirePorts() });
     this.actions.addListener(() => this.notifyListeners());
+  }
+
+  /** The screen's toasts, album permission, gallery and share sheet, bound once the view has them. */
+  bindPorts(ports: MyVideoActionPorts): void {
+    this._ports = ports;
   }
 
   get video(): MyVideoModel | undefined {
@@ -46,6 +52,10 @@ export class VideoPlayPageState extends ChangeNotifier {
   }
   get player(): VideoPlayer | undefined {
     return this._player;
+  }
+  /** Counts the players the page has shown: a new player gets fresh controls. */
+  get playerGeneration(): number {
+    return this._playerGeneration;
   }
   get errorMessage(): string | undefined {
     return this._errorMessage;
@@ -111,8 +121,7 @@ export class VideoPlayPageState extends ChangeNotifier {
         return;
       }
       this._video = video;
-      this._player = player;
-      this.notifyListeners();
+      this._setPlayer(player);
     } catch (error) {
       console.warn('Video player start failed:', error);
       if (player) this._releasePlayer(player);
@@ -154,8 +163,7 @@ export class VideoPlayPageState extends ChangeNotifier {
         return;
       }
       old.dispose();
-      this._player = next;
-      this.notifyListeners();
+      this._setPlayer(next);
     } catch (error) {
       console.warn('Video player replacement failed:', error);
       if (next) this._releasePlayer(next);
@@ -204,6 +212,12 @@ export class VideoPlayPageState extends ChangeNotifier {
     this._listenTo(player);
   }
 
+  private _setPlayer(player: VideoPlayer): void {
+    this._player = player;
+    this._playerGeneration += 1;
+    this.notifyListeners();
+  }
+
   private _listenTo(player: VideoPlayer): void {
     this._unlistenPlayer?.();
     this._unlistenPlayer = player.addListener(() => this._onControllerUpdated());
@@ -219,5 +233,10 @@ export class VideoPlayPageState extends ChangeNotifier {
     this._video = video;
     this._errorMessage = message;
     this.notifyListeners();
+  }
+
+  private _requirePorts(): MyVideoActionPorts {
+    if (!this._ports) throw new Error('VideoPlayPageState used before its ports were bound.');
+    return this._ports;
   }
 }
