@@ -7,7 +7,7 @@ const videos: SeedVideo[] = [
     id: 'video_1741510800000000_11',
     title: '周一晨会发言',
     content: '各位同事早上好。今天我想和大家分享上周的进展',
-    milliseconds: 3200,
+    milliseconds: 4200,
     colour: '#2b4a6f',
     createAt: '2025-03-09T09:30:00.000',
   },
@@ -36,9 +36,9 @@ test('kept videos: listed with size and length, played and sought, then deleted 
   const list = page.getByRole('list', { name: '视频列表' });
   await expect(list.getByRole('heading')).toHaveText(['周一晨会发言', '产品发布会开场']);
   const [long, short] = seeded;
-  expect(long.duration).toBe(3);
+  expect(long.duration).toBe(4);
   await expect(app.videoCard('周一晨会发言')).toContainText('2025-03-09 09:30');
-  await expect(app.videoCard('周一晨会发言')).toContainText(`00:03 · ${kilobytes(long.sizeBytes)}`);
+  await expect(app.videoCard('周一晨会发言')).toContainText(`00:04 · ${kilobytes(long.sizeBytes)}`);
   await expect(app.videoCard('产品发布会开场')).toContainText(`00:01 · ${kilobytes(short.sizeBytes)}`);
   await expect(app.videoCard('周一晨会发言').locator('img')).toHaveJSProperty('complete', true);
   expect(
@@ -63,19 +63,24 @@ test('kept videos: listed with size and length, played and sought, then deleted 
   const y = box.y + box.height / 2;
   const trackLeft = box.x + 6;
   const trackWidth = box.width - 12;
+  const video = page.locator('video');
+  const lengthAtDrag = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  expect(lengthAtDrag).toBeGreaterThan(3.9);
   await page.mouse.move(trackLeft + trackWidth * 0.1, y);
   await page.mouse.down();
   await page.mouse.move(trackLeft + trackWidth * 0.3, y, { steps: 4 });
   await page.mouse.move(trackLeft + trackWidth * 0.5, y, { steps: 4 });
   await page.mouse.up();
-  const video = page.locator('video');
-  const durationS = await video.evaluate((v: HTMLVideoElement) => v.duration);
-  expect(durationS).toBeGreaterThan(2.9);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.seeking)).toBe(false);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(lengthAtDrag / 2, 2);
+  // The bar follows the player: a stream-recorded file may learn its exact length only as it is read.
   await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeCloseTo(durationS / 2, 1);
-  await expect(bar).toHaveAttribute('aria-valuenow', '50');
-  await expect(page.getByText(/^00:01$/)).toBeVisible();
+    .poll(async () => {
+      const [time, length] = await video.evaluate((v: HTMLVideoElement) => [v.currentTime, v.duration]);
+      return Number(await bar.getAttribute('aria-valuenow')) - Math.round((time / length) * 100);
+    })
+    .toBe(0);
+  await expect(page.getByText(`00:0${Math.floor(lengthAtDrag / 2)}`, { exact: true })).toBeVisible();
   await expect(play).toBeVisible();
   await app.screenshot('video-play');
 
@@ -84,7 +89,7 @@ test('kept videos: listed with size and length, played and sought, then deleted 
   await expect(pause).toBeVisible();
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeGreaterThan(durationS / 2 + 0.3);
+    .toBeGreaterThan(lengthAtDrag / 2 + 0.3);
 
   // A tap on the video hides the controls; another shows them again.
   await page.getByRole('button', { name: '隐藏播放控制' }).click();
@@ -109,7 +114,7 @@ test('kept videos: listed with size and length, played and sought, then deleted 
   await expect(list.getByRole('checkbox')).toHaveCount(2);
   for (const box of await list.getByRole('checkbox').all())
     await expect(box).toHaveAttribute('aria-checked', 'true');
-  await expect(app.toast()).toHaveCount(0);
+  await expect(app.toast()).toBeEmpty();
   await app.screenshot('my-videos-manage');
   await bar2.getByRole('button', { name: '批量删除' }).click();
   const dialog = app.dialog('批量删除');
@@ -140,6 +145,24 @@ test('the back gesture in manage mode only leaves manage mode', async ({ page })
   await expect(page.getByRole('heading', { name: '我的视频' })).toBeVisible();
   await page.goBack();
   await expect(app.tabBar()).toBeVisible();
+});
+
+test('a video played to its end waits, paused, at the start, and plays again', async ({ page }) => {
+  const app = new AppDriver(page);
+  await app.seedMyVideos([videos[1]]);
+  await app.openAccepted('/my-videos');
+  await app.videoCard('产品发布会开场').getByRole('button', { name: '播放 产品发布会开场' }).click();
+  const bar = page.getByRole('slider', { name: '播放进度' });
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  // The end gives a fresh player at the start.
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(bar).toHaveAttribute('aria-valuenow', '0');
+  await expect(bar).toHaveAttribute('aria-valuetext', '00:00 / 00:01');
+  await expect(page.locator('video')).toHaveCount(1);
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
 });
 
 test('a player opened for a record that is gone says so and offers no share', async ({ page }) => {
