@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { expect, type Page } from '@playwright/test';
+import type { SeededVideo, SeedVideo } from './harness/myVideosHarness';
 
 /** A stored script as `documents/scripts.json` holds it; times are local ISO date-times. */
 export interface SeedScript {
@@ -55,6 +56,24 @@ export class AppDriver {
   async seedAppFile(path: string, text: string): Promise<void> {
     await this.page.goto('/assets/jsons/example_script.json');
     await this.writeAppFile(path, text);
+  }
+
+  /**
+   * Records real WebM videos from a canvas and keeps them as the camera keeps its takes (files
+   * and `my-videos.json`), before the app starts.
+   */
+  async seedMyVideos(videos: readonly SeedVideo[]): Promise<SeededVideo[]> {
+    await this.page.goto('/tests/e2e/harness/myVideos.html');
+    await this.page.waitForFunction(() => 'myVideosHarness' in window);
+    return this.page.evaluate((specs) => window.myVideosHarness.seedVideos(specs), [...videos]);
+  }
+
+  /** The card of the kept video with this title, on "我的视频". */
+  videoCard(title: string) {
+    return this.page
+      .getByRole('list', { name: '视频列表' })
+      .getByRole('article')
+      .filter({ has: this.page.getByRole('heading', { name: title, exact: true }) });
   }
 
   /** Opens the "脚本" tab and waits for its list. */

@@ -65,6 +65,14 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/teleprompter/presentation/PromptFullScreenPage'),
     (m) => m.PromptFullScreenPage,
   ),
+  myVideos: page(
+    () => import('../../features/home/presentation/MyVideosPage'),
+    (m) => m.MyVideosPage,
+  ),
+  videoPlay: page(
+    () => import('../../features/home/presentation/VideoPlayPage'),
+    (m) => m.VideoPlayPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,
