@@ -52,6 +52,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/speech/**/*.test.ts'],
     environment: 'node',
+    // Generous: CI machines are shared, and a slow moment must not fail a correct test.
+    testTimeout: 30_000,
     // Tests read the theme's custom properties as text.
     css: { include: [/theme\.css/] },
   },

@@ -64,7 +64,7 @@ function PrivacyGate({ onAccepted, onClosed }: { onAccepted: () => void; onClose
   const pages = navigator.pages;
   return (
     <div className={stack.stack}>
-      <div className={stack.layer} inert={pages.length > 0}>
+      <div className={stack.layer} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
         <PrivacySummaryPage
           onAccept={acceptPrivacyPolicy}
           onDecline={decline}
@@ -72,7 +72,12 @@ function PrivacyGate({ onAccepted, onClosed }: { onAccepted: () => void; onClose
         />
       </div>
       {pages.map((page, i) => (
-        <div key={page.key} className={`${stack.layer} ${stack.pushed}`} inert={i < pages.length - 1}>
+        <div
+          key={page.key}
+          className={`${stack.layer} ${stack.pushed}`}
+          inert={i < pages.length - 1}
+          aria-hidden={i < pages.length - 1 || undefined}
+        >
           <PageNavContext value={{ canPop: true, pop: () => navigator.pop() }}>{page.node}</PageNavContext>
         </div>
       ))}

@@ -182,18 +182,22 @@ test('a tablet shows the list and the player 720 wide, centred @tablet', async (
   await expect(list.getByRole('article')).toHaveCount(1);
   await app.screenshot('my-videos-list-tablet');
   const centre = page.viewportSize()!.width / 2;
+  // Measured once the page has slid in.
+  await expect.poll(async () => (await list.boundingBox())?.width).toBe(720);
   const listBox = (await list.boundingBox())!;
-  expect(listBox.width).toBe(720);
   expect(listBox.x + listBox.width / 2).toBeCloseTo(centre, 0);
 
   await app.videoCard('产品发布会开场').getByRole('button', { name: '播放 产品发布会开场' }).click();
   const bar = page.getByRole('slider', { name: '播放进度' });
   await expect(bar).toBeVisible();
-  const save = (await page.getByRole('button', { name: '保存至相册' }).boundingBox())!;
-  expect(save.width).toBe(160);
+  const saveButton = page.getByRole('button', { name: '保存至相册' });
+  await expect.poll(async () => (await saveButton.boundingBox())?.width).toBe(160);
+  await expect.poll(async () => (await saveButton.boundingBox())?.x).toBeCloseTo(centre - 80, 0);
+  const save = (await saveButton.boundingBox())!;
   expect(save.x + save.width / 2).toBeCloseTo(centre, 0);
   // The player keeps 12 of margin inside the 720 column.
-  const section = (await page.getByRole('group', { name: '视频画面' }).boundingBox())!;
-  expect(section.width).toBe(720 - 24);
+  await expect
+    .poll(async () => (await page.getByRole('group', { name: '视频画面' }).boundingBox())?.width)
+    .toBe(720 - 24);
   await app.screenshot('video-play-tablet');
 });

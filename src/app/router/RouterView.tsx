@@ -14,7 +14,13 @@ export function RouterView({ router }: { router: AppRouter }) {
   const rootNav = useMemo<PageNav>(() => ({ canPop: true, pop: () => void router.maybePop() }), [router]);
   return (
     <div className={styles.stack}>
-      <div className={styles.layer} data-covered={stack.length > 0 || undefined} inert={stack.length > 0}>
+      {/* A covered page leaves the accessibility tree at once; it stays painted while the next slides in. */}
+      <div
+        className={styles.layer}
+        data-covered={stack.length > 0 || undefined}
+        inert={stack.length > 0}
+        aria-hidden={stack.length > 0 || undefined}
+      >
         <AppShell router={router} />
       </div>
       {stack.map((entry, i) => {
@@ -25,6 +31,7 @@ export function RouterView({ router }: { router: AppRouter }) {
             className={`${styles.layer} ${styles.pushed}`}
             data-covered={covered || undefined}
             inert={covered}
+            aria-hidden={covered || undefined}
           >
             {/* Pages above the shell cover its tab bar. */}
             <ShellChromeScope notifier={null}>

@@ -45,7 +45,8 @@ function recordingChannel(fail?: Record<string, Error>) {
   );
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 30));
+/** Waits until the tracker's chain of page calls has run out. */
+const settled = () => UmengService.whenPageTrackingIdle();
 
 beforeEach(() => {
   calls = [];
@@ -85,7 +86,7 @@ describe('UmengService', () => {
     router.go('scriptEdit');
     router.go(undefined);
     router.go('home');
-    await flush();
+    await settled();
     expect(calls).toEqual([
       'trackPageStart:home',
       'trackPageEnd:home',
@@ -101,11 +102,11 @@ describe('UmengService', () => {
     const router = new FakeRouter();
     UmengService.attachRouteListener(router);
     router.go('home');
-    await flush();
+    await settled();
     expect(calls).toEqual([]);
     await UmengService.installCommonSdk();
     router.go('scripts');
-    await flush();
+    await settled();
     // The tracker remembered "home" although nothing was sent for it.
     expect(calls).toEqual([
       'initialize',

@@ -71,9 +71,9 @@ class _UmengPageTracker {
     }
   }
 
-  reset(): void {
-    this._currentPage = undefined;
-    this._operationQueue = Promise.resolve();
+  /** Resolves once every page switch asked for so far has finished. */
+  whenIdle(): Promise<void> {
+    return this._operationQueue;
   }
 }
 
@@ -91,6 +91,11 @@ export class UmengService {
     _initialized = false;
     _tracker = new _UmengPageTracker();
     _scheduleFrame = scheduleFrame;
+  }
+
+  /** Resolves once the page switches asked for so far have run (tests). */
+  static whenPageTrackingIdle(): Promise<void> {
+    return _tracker.whenIdle();
   }
 
   static get isInitialized(): boolean {
