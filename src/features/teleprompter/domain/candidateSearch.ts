@@ -32,6 +32,12 @@ export function thresholdForDistance(distance: number, base: number): number {
   return Math.min(Math.max(base + 0.28 * reach ** 1.2, base), 0.97);
 }
 
+/** How much shorter or longer than the query a stretch may be. */
+export function lengthTolerance(queryLength: number): number {
+  // ⌈e × 0.34⌉ in integers: the floating-point product overshoots for some lengths (150 × 0.34).
+  return Math.max(Math.ceil((queryLength * 34) / 100), 2);
+}
+
 /**
  * The starts worth trying, in insertion order: each hit of a query n-gram in the window proposes the
  * start that aligns it and the four after. Without any hit, every start in the window.
@@ -76,8 +82,7 @@ export function searchBestCandidate(
   const g = script.length;
   const e = query.length;
   const starts = collectCandidateStarts(query, script.slice(windowStart, windowEnd), windowStart);
-  // ⌈e × 0.34⌉ in integers: the floating-point product overshoots for some lengths (150 × 0.34).
-  const tolerance = Math.max(Math.ceil((e * 34) / 100), 2);
+  const tolerance = lengthTolerance(e);
   const minLength = Math.max(e - tolerance, 1);
   const maxLength = Math.min(e + tolerance, g);
   if (minLength > maxLength) return undefined;

@@ -15,6 +15,14 @@ export function confidenceFromScores(
   return Math.min(Math.max(value, 0), 1);
 }
 
+/** The confidence of one query against one stretch. */
+export function calculateConfidence(query: string, stretch: string): number {
+  const scorer = new StretchScorer();
+  scorer.setQuery(query);
+  for (let i = 0; i < stretch.length; i++) scorer.grow(stretch.charCodeAt(i));
+  return scorer.confidence;
+}
+
 /**
  * Scores one query against the stretches text[from, from + 1), text[from, from + 2), … in turn.
  * `begin` starts a stretch, `grow` adds its next unit; after each `grow`, `distance` and `common`
