@@ -19,7 +19,8 @@ export const sum = (values: readonly number[]) => values.reduce((a, b) => a + b,
 export const max = (values: readonly number[]) => values.reduce((a, b) => Math.max(a, b), 0);
 
 export function endCell(f: FollowFigures): string {
-  return f.endDelay === undefined ? 'never' : `+${f.endDelay.toFixed(1)} s`;
+  if (f.endDelay === undefined) return 'never';
+  return `${f.endDelay < 0 ? '' : '+'}${f.endDelay.toFixed(1)} s`;
 }
 
 /** Median, p99 and max of the per-result times of all the runs, in milliseconds. */

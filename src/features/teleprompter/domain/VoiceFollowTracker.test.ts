@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SpeechToTextStreamingResult } from '../../../app/services/speech/speechToTextResults';
 import { TextMatchingService } from './TextMatchingService';
 import {
   VoiceFollowTracker,
@@ -66,10 +67,17 @@ describe('VoiceFollowTracker recovery', () => {
       [[heard([half(6, 0), half(6, 1)]), { readOffset: endOf(6), events: ['recovered'] }]],
     ],
     [
-      'one utterance of six seconds',
+      'one utterance of six seconds, timed by the recogniser',
       [
         [
-          heard([{ text: sentence[6], startTime: 20, endTime: 26 }]),
+          SpeechToTextStreamingResult.fromJson({
+            isEndpoint: true,
+            committedText: sentence[6],
+            fullText: sentence[6],
+            newSegments: [
+              { text: sentence[6], startTime: 20, endTime: 26, startSample: 320000, endSample: 416000 },
+            ],
+          }),
           { readOffset: endOf(6), events: ['recovered'] },
         ],
       ],
@@ -190,6 +198,12 @@ describe('VoiceFollowTracker at the end of the script', () => {
     ['speech that is not the last sentence', [[heard([text(14, 7000)]), {}]]],
   ])('%s', (_name, steps) => {
     follow(new VoiceFollowTracker(ending, atHead), steps);
+  });
+
+  it('does not end on a placed clause that is much like the last one, still to say', () => {
+    const clause = text(10, 6200);
+    const echo = `${head}${clause}，${clause.slice(0, 9)}${text(1, 6300)}。`;
+    follow(new VoiceFollowTracker(echo, atHead), [[heard([clause]), { readOffset: echo.length - 12 }]]);
   });
 
   it('never ends a script with nothing to match', () => {

@@ -61,7 +61,7 @@ export class VoiceFollowTracker {
   private _readOffset = 0;
   /** The matcher's committed cursor: where the last committed match, or the last restart, ended. */
   private _cursor = 0;
-  /** The normalised texts of the committed segments since the last one the matcher placed. */
+  /** The normalised texts of the newest committed segments since the last one the matcher placed. */
   private _unmatched: string[] = [];
   private _unmatchedSeconds = 0;
 
@@ -141,6 +141,7 @@ export class VoiceFollowTracker {
       const text = normalizeText(segment.text).normalized;
       if (text === '') continue;
       this._unmatched.push(text);
+      if (this._unmatched.length > recoveryTrigger.querySegments) this._unmatched.shift();
       const { startTime, endTime } = segment;
       if (typeof startTime === 'number' && typeof endTime === 'number' && endTime > startTime) {
         this._unmatchedSeconds += endTime - startTime;

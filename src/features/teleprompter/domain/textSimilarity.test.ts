@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { levenshteinDistance, longestCommonSubsequenceLength } from './candidateSearchReference.testing';
-import { confidenceFromScores, StretchScorer } from './textSimilarity';
+import { calculateConfidence, StretchScorer } from './textSimilarity';
 
 /** The scorer's figures for the query against the whole of `stretch`, read forwards or backwards. */
 function score(query: string, stretch: string, backwards = false) {
@@ -9,7 +9,7 @@ function score(query: string, stretch: string, backwards = false) {
   for (let i = 0; i < stretch.length; i++) {
     scorer.grow(stretch.charCodeAt(backwards ? stretch.length - 1 - i : i));
   }
-  return { distance: scorer.distance, common: scorer.common, confidence: scorer.confidence };
+  return { distance: scorer.distance, common: scorer.common };
 }
 
 describe('StretchScorer', () => {
@@ -33,22 +33,6 @@ describe('StretchScorer', () => {
       expect(score(query, stretch)).toMatchObject({ distance, common });
       expect(score(query, stretch, true)).toMatchObject({ distance, common });
     }
-  });
-
-  it.each([
-    ['今天', '今天', 1],
-    ['今天', '', 0],
-    ['', '今天', 0],
-    ['今天天气', '今天天汽', 0.65 * 0.75 + 0.35 * 0.75],
-    ['今天', '今天天气', 0.65 * 0.5 + 0.35],
-    ['今天天气', '今天', 0.65 * 0.5 + 0.35 * 0.5],
-    ['甲乙', '丙丁', 0],
-  ])('confidence of %j against %j', (query, stretch, expected) => {
-    expect(score(query, stretch).confidence).toBeCloseTo(expected, 10);
-  });
-
-  it('gives nothing for two empty texts', () => {
-    expect(confidenceFromScores(0, 0, 0, 0)).toBe(0);
   });
 
   it('agrees with one whole programme per length, at every length and after a new query', () => {
@@ -75,5 +59,20 @@ describe('StretchScorer', () => {
         ]);
       }
     }
+  });
+});
+
+describe('calculateConfidence', () => {
+  it.each([
+    ['', '', 0],
+    ['今天', '今天', 1],
+    ['今天', '', 0],
+    ['', '今天', 0],
+    ['今天天气', '今天天汽', 0.65 * 0.75 + 0.35 * 0.75],
+    ['今天', '今天天气', 0.65 * 0.5 + 0.35],
+    ['今天天气', '今天', 0.65 * 0.5 + 0.35 * 0.5],
+    ['甲乙', '丙丁', 0],
+  ])('%j against %j', (query, stretch, expected) => {
+    expect(calculateConfidence(query, stretch)).toBeCloseTo(expected, 10);
   });
 });
