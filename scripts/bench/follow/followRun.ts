@@ -1,7 +1,7 @@
-// Feeds one simulated run through the matcher the way the full-screen page does, and measures how
+// Feeds one simulated run through a follower the way the full-screen page does, and measures how
 // well the reading position follows the speaker.
 import { normalizeText } from '../../../src/features/teleprompter/domain/normalizedText';
-import { TextMatchingService } from '../../../src/features/teleprompter/domain/TextMatchingService';
+import type { Follower } from './followers';
 import type { SpokenToken } from './reading';
 import type { RecognizedChunk } from './recognizer';
 
@@ -10,48 +10,66 @@ export interface FollowFigures {
   readonly lags: readonly number[];
   /** Times the reading position moved to more than `tolerance` characters past the speaker. */
   readonly falseJumps: number;
+  /** Times the reading position moved to more than `overshootLimit` characters past the speaker. */
+  readonly overshoots: number;
   /** Times the position stood still for over 3 s while the speaker was more than `tolerance` ahead. */
   readonly stalls: number;
+  /** Seconds, while the speaker reads, with the position more than `overshootLimit` behind. */
+  readonly lostSeconds: number;
+  /** Recoveries, and those that landed more than `overshootLimit` from the speaker. */
+  readonly recoveries: number;
+  readonly wrongRecoveries: number;
+  /** How far behind the end of the script the position stayed, in normalised characters. */
+  readonly finalLag: number;
   /** Seconds from the speaker's last word to the end of the prompt, or undefined if it never ended. */
   readonly endDelay: number | undefined;
-  /** Milliseconds spent in each `matchStreamingResult`. */
+  /** Milliseconds spent on each streaming result. */
   readonly matchTimes: readonly number[];
 }
 
 export const tolerance = 4;
+export const overshootLimit = 30;
 const stallSeconds = 3;
 
 export function followRun(
   script: string,
   spoken: readonly SpokenToken[],
   chunks: readonly RecognizedChunk[],
+  follower: Follower,
 ): FollowFigures {
   const normalized = normalizeText(script);
   const n = script.length;
-  const matcher = new TextMatchingService(script, 0);
   const lags: number[] = [];
   const matchTimes: number[] = [];
   let readOffset = 0;
   let ended = false;
   let endDelay: number | undefined;
   let falseJumps = 0;
+  let overshoots = 0;
+  let recoveries = 0;
+  let wrongRecoveries = 0;
   let stalls = 0;
+  let lostSeconds = 0;
   let stalledSince: number | undefined;
   let stallCounted = false;
   let ahead = false;
+  let overshooting = false;
   let truth = 0;
   let said = 0;
+  let previousTime = 0;
   const firstWord = spoken.length > 0 ? spoken[0].start : 0;
   const lastWord = spoken.length > 0 ? spoken[spoken.length - 1].end : 0;
 
   for (const { time, result } of chunks) {
     while (said < spoken.length && spoken[said].end <= time) truth = Math.max(truth, spoken[said++].reached);
     const before = normalized.normalizedIndexForOriginalOffset(readOffset);
+    let recovered = false;
     if (!ended) {
       const started = performance.now();
-      const match = matcher.matchStreamingResult(result);
+      const step = follower.follow(result);
       matchTimes.push(performance.now() - started);
-      const e = match?.endOffset;
+      recovered = step.recovered;
+      const e = step.offset;
       if (e !== undefined && e > readOffset) {
         if (n < 1 || e < n) {
           readOffset = e;
@@ -63,10 +81,19 @@ export function followRun(
       }
     }
     const position = normalized.normalizedIndexForOriginalOffset(readOffset);
+    if (recovered) {
+      recoveries++;
+      if (Math.abs(position - truth) > overshootLimit) wrongRecoveries++;
+    }
     if (position !== before && position > truth + tolerance && !ahead) falseJumps++;
+    if (position !== before && position > truth + overshootLimit && !overshooting) overshoots++;
     ahead = position > truth + tolerance;
+    overshooting = position > truth + overshootLimit;
+    const elapsed = time - previousTime;
+    previousTime = time;
     if (time < firstWord || time > lastWord) continue;
     lags.push(truth - position);
+    if (truth - position > overshootLimit) lostSeconds += elapsed;
     if (position !== before || truth - position <= tolerance) {
       stalledSince = undefined;
       stallCounted = false;
@@ -78,5 +105,17 @@ export function followRun(
       }
     }
   }
-  return { lags, falseJumps, stalls, endDelay, matchTimes };
+  const finalLag = ended ? 0 : normalized.length - normalized.normalizedIndexForOriginalOffset(readOffset);
+  return {
+    lags,
+    falseJumps,
+    overshoots,
+    stalls,
+    lostSeconds,
+    recoveries,
+    wrongRecoveries,
+    finalLag,
+    endDelay,
+    matchTimes,
+  };
 }

@@ -19,6 +19,10 @@ export interface SpeakerStyle {
   readonly drops: boolean;
   readonly skipSentence: boolean;
   readonly repeats: boolean;
+  /** Clauses left out, about this many characters in all, from a seeded place in the middle. */
+  readonly skipCharacters?: number;
+  /** Where (a normalised index) the reader goes on after leaving out `skipCharacters`. */
+  readonly skipLandsAt?: number;
 }
 
 type Unit =
@@ -115,10 +119,62 @@ function middleSentence(units: Unit[]): [number, number] {
   return [units.length, units.length];
 }
 
+/** Where each clause begins: its first unit, and the normalised index of its first character. */
+function clauseStarts(units: Unit[]): Array<{ unit: number; at: number }> {
+  const starts: Array<{ unit: number; at: number }> = [];
+  let at = 0;
+  let open = true;
+  units.forEach((unit, i) => {
+    if (unit.kind === 'pause') {
+      open ||= unit.weight !== 'none' && unit.weight !== 'space';
+      return;
+    }
+    if (open) starts.push({ unit: i, at });
+    open = false;
+    at = unit.to;
+  });
+  return starts;
+}
+
+/** Whole clauses, about `characters` long, that the reader leaves out: their unit range and length. */
+function skippedClauses(
+  units: Unit[],
+  style: SpeakerStyle,
+  random: Random,
+): { range: [number, number]; skipped: number } {
+  const characters = style.skipCharacters ?? 0;
+  const starts = clauseStarts(units);
+  const total = units.findLast((u) => u.kind === 'word')?.to ?? 0;
+  // Somewhere in the middle, with at least 120 characters left to read after the skip.
+  const target =
+    style.skipLandsAt ?? characters + Math.max(0, total - characters - 120) * random.between(0.2, 0.8);
+  const nearest = <T>(items: T[], distance: (item: T) => number) =>
+    items.reduce<T | undefined>((a, b) => (a === undefined || distance(b) < distance(a) ? b : a), undefined);
+  const resume = nearest(starts, (s) => Math.abs(s.at - target));
+  const from =
+    resume &&
+    nearest(
+      starts.filter((s) => s.at < resume.at),
+      (s) => Math.abs(resume.at - s.at - characters),
+    );
+  if (resume === undefined || from === undefined) return { range: [-1, -1], skipped: 0 };
+  return { range: [from.unit, resume.unit], skipped: resume.at - from.at };
+}
+
+export interface Reading {
+  readonly tokens: SpokenToken[];
+  /** How many characters of the script the reader left out in one go. */
+  readonly skipped: number;
+}
+
 /** The speaker's timeline for the script, in the given style. */
-export function readAloud(script: string, style: SpeakerStyle, random: Random): SpokenToken[] {
+export function readAloud(script: string, style: SpeakerStyle, random: Random): Reading {
   const units = scriptUnits(script);
-  const [skipFrom, skipTo] = style.skipSentence ? middleSentence(units) : [-1, -1];
+  const skip =
+    style.skipCharacters !== undefined
+      ? skippedClauses(units, style, random)
+      : { range: style.skipSentence ? middleSentence(units) : [-1, -1], skipped: 0 };
+  const [skipFrom, skipTo] = skip.range;
   const tokens: SpokenToken[] = [];
   let time = 0.5;
   let reached = 0;
@@ -175,5 +231,5 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
     }
     clause = [];
   }
-  return tokens;
+  return { tokens, skipped: skip.skipped };
 }

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  calculateConfidence,
-  collectCandidateStarts,
-  searchBestCandidate,
-  thresholdForDistance,
-} from './candidateSearch';
+import { collectCandidateStarts, searchBestCandidate, thresholdForDistance } from './candidateSearch';
 
 describe('thresholdForDistance', () => {
   it.each([
@@ -25,21 +20,6 @@ describe('thresholdForDistance', () => {
     for (let d = 9; d <= 80; d++) {
       expect(thresholdForDistance(d, 0.6)).toBeGreaterThan(thresholdForDistance(d - 1, 0.6));
     }
-  });
-});
-
-describe('calculateConfidence', () => {
-  it.each([
-    ['', '', 0],
-    ['今天', '今天', 1],
-    ['今天', '', 0],
-    ['', '今天', 0],
-    ['今天天气', '今天天汽', 0.65 * 0.75 + 0.35 * 0.75],
-    ['今天', '今天天气', 0.65 * 0.5 + 0.35],
-    ['今天天气', '今天', 0.65 * 0.5 + 0.35 * 0.5],
-    ['甲乙', '丙丁', 0],
-  ])('%j against %j', (query, stretch, expected) => {
-    expect(calculateConfidence(query, stretch)).toBeCloseTo(expected, 10);
   });
 });
 

@@ -1,7 +1,7 @@
 // The search for the stretch of the normalised script that best matches a normalised query. All
 // indices are normalised indices. The window bounds only where a stretch may begin; a stretch may
 // run on to the end of the script.
-import { levenshteinDistance, longestCommonSubsequenceLength } from './textSimilarity';
+import { StretchScorer } from './textSimilarity';
 
 /** A stretch of the normalised script: `start` inclusive, `end` exclusive. */
 export interface MatchCandidate {
@@ -32,14 +32,10 @@ export function thresholdForDistance(distance: number, base: number): number {
   return Math.min(Math.max(base + 0.28 * reach ** 1.2, base), 0.97);
 }
 
-/** How alike a query and a stretch are, from 0 to 1: mostly edit distance, partly common subsequence. */
-export function calculateConfidence(query: string, stretch: string): number {
-  const longer = Math.max(query.length, stretch.length);
-  if (longer === 0) return 0;
-  const lev = levenshteinDistance(query, stretch);
-  const lcs = longestCommonSubsequenceLength(query, stretch);
-  const value = 0.65 * (1 - lev / longer) + (0.35 * lcs) / Math.max(query.length, 1);
-  return Math.min(Math.max(value, 0), 1);
+/** How much shorter or longer than the query a stretch may be. */
+export function lengthTolerance(queryLength: number): number {
+  // ⌈e × 0.34⌉ in integers: the floating-point product overshoots for some lengths (150 × 0.34).
+  return Math.max(Math.ceil((queryLength * 34) / 100), 2);
 }
 
 /**
@@ -71,32 +67,44 @@ export function collectCandidateStarts(query: string, windowText: string, window
 /**
  * The best stretch for the query within the bounds, or undefined. Lower scores win: near the anchor,
  * confident, and by a hair the later end; on a tie the stretch found first stays.
+ *
+ * Every length from one start is scored by growing one stretch a unit at a time. A length past the
+ * end of the script is the whole rest of it again, which scores the same and so never wins: the
+ * stretch stops growing there. A start too far from the anchor to beat the best score is not scored.
  */
 export function searchBestCandidate(
   script: string,
   query: string,
   bounds: CandidateSearchBounds,
+  scorer = new StretchScorer(),
 ): MatchCandidate | undefined {
   const { windowStart, windowEnd, anchor, lookBehind, forwardLimit, baseThreshold } = bounds;
   const g = script.length;
   const e = query.length;
   const starts = collectCandidateStarts(query, script.slice(windowStart, windowEnd), windowStart);
-  // ⌈e × 0.34⌉ in integers: the floating-point product overshoots for some lengths (150 × 0.34).
-  const tolerance = Math.max(Math.ceil((e * 34) / 100), 2);
+  const tolerance = lengthTolerance(e);
   const minLength = Math.max(e - tolerance, 1);
   const maxLength = Math.min(e + tolerance, g);
+  if (minLength > maxLength) return undefined;
+  scorer.setQuery(query);
   let best: MatchCandidate | undefined;
   let bestScore = Infinity;
   for (const u of starts) {
     if (u < windowStart) continue;
     if (u < anchor && anchor - u > lookBehind) continue;
     if (u > anchor && u - anchor > forwardLimit) continue;
+    const longest = Math.min(maxLength, g - u);
+    // No score from this start can fall below the distance less the tie-breaking hair.
+    if (Math.abs(u - anchor) - (u + longest) * 0.000001 - 1e-9 >= bestScore) continue;
     const threshold = thresholdForDistance(Math.max(0, u - anchor), baseThreshold);
-    for (let k = minLength; k <= maxLength; k++) {
-      const end = Math.min(g, u + k);
-      if (end <= u) continue;
-      const confidence = calculateConfidence(query, script.slice(u, end));
+    const shortest = Math.min(minLength, longest);
+    scorer.begin();
+    for (let k = 1; k <= longest; k++) {
+      scorer.grow(script.charCodeAt(u + k - 1));
+      if (k < shortest) continue;
+      const confidence = scorer.confidence;
       if (confidence < threshold) continue;
+      const end = u + k;
       const score = Math.abs(u - anchor) + 2 * (1 - confidence) - end * 0.000001;
       if (best === undefined || bestScore > score) {
         best = { start: u, end, confidence };

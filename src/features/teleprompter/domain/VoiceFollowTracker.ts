@@ -1,0 +1,207 @@
+// One voice-follow run's reading position, shared by the three prompt screens. The matcher decides
+// every move it can make; around it, the tracker finds the reader again when the matcher has lost
+// them, and ends the script when the last words were garbled. Offsets are UTF-16 offsets into the
+// script's content; `_cursor` and the search work on normalised indices.
+import { normalizeText, type NormalizedText } from './normalizedText';
+import { lengthTolerance } from './candidateSearch';
+import { searchReanchorPlace } from './reanchorSearch';
+import { calculateConfidence } from './textSimilarity';
+import {
+  TextMatchingService,
+  type MatchableSegment,
+  type MatchableStreamingResult,
+  type TextMatchResult,
+} from './TextMatchingService';
+
+/** A committed segment; its times, in seconds, measure how long the reader has gone unmatched. */
+export interface VoiceFollowSegment extends MatchableSegment {
+  readonly startTime?: number | null;
+  readonly endTime?: number | null;
+}
+
+/** The part of a streaming recognition result that the tracker reads. */
+export interface VoiceFollowResult extends MatchableStreamingResult {
+  readonly isEndpoint?: boolean;
+  readonly newSegments: readonly VoiceFollowSegment[];
+}
+
+/** `recovered`: the position moved to a place found again; `reachedEnd`: the script has been read. */
+export type VoiceFollowEvent = 'recovered' | 'reachedEnd';
+
+export interface VoiceFollowStep {
+  /** The new reading offset, always past the previous one; undefined when the position stays. */
+  readonly readOffset: number | undefined;
+  readonly events: readonly VoiceFollowEvent[];
+}
+
+/** When the tracker searches the whole script for the reader. */
+export const recoveryTrigger = {
+  /** Committed utterances in a row that the matcher could not place. */
+  unmatchedUtterances: 2,
+  /** Or this much unplaced speech, in seconds, by the segments' own times. */
+  unmatchedSpeechSeconds: 6,
+  /** The newest unplaced segments that make up the query. */
+  querySegments: 3,
+} as const;
+
+/** Within this many kept characters of the end, a committed utterance ends the script. */
+export const endSlack = 6;
+
+/** How like the rest of the script an unplaced utterance near the end must be to end it. */
+export const lastWordsConfidence = 0.4;
+
+/** Punctuation where a reader pauses, so that an utterance may end before the text does. */
+const clauseBreak = /[，。！？；：、,.!?;:…\n]/;
+
+const stayed: VoiceFollowStep = { readOffset: undefined, events: [] };
+
+export class VoiceFollowTracker {
+  private readonly _matcher: TextMatchingService;
+  private _script!: NormalizedText;
+  private _readOffset = 0;
+  /** The matcher's committed cursor: where the last committed match, or the last restart, ended. */
+  private _cursor = 0;
+  /** The normalised texts of the newest committed segments since the last one the matcher placed. */
+  private _unmatched: string[] = [];
+  private _unmatchedSeconds = 0;
+
+  constructor(script: string, startOffset: number) {
+    this._matcher = new TextMatchingService(script, startOffset);
+    this._takeScript(script, startOffset);
+  }
+
+  get readOffset(): number {
+    return this._readOffset;
+  }
+
+  /** Takes reloaded script content and restarts at `offset` in it. */
+  setScript(script: string, offset: number): void {
+    this._matcher.setScript(script, offset);
+    this._takeScript(script, offset);
+  }
+
+  /** Restarts matching and the reading position at `offset`, as after a pause or a recogniser reset. */
+  restartAt(offset: number): void {
+    this._matcher.setMatchingStartByOriginalOffset(offset);
+    this._restart(offset);
+  }
+
+  /** Follows one streaming result. */
+  track(result: VoiceFollowResult): VoiceFollowStep {
+    const committed = result.newSegments;
+    const committedMatch = this._matchCommitted(committed);
+    const match = committedMatch ?? this._matcher.matchStreamingResult({ ...result, newSegments: [] });
+    if (committedMatch !== undefined) this._placed(committedMatch);
+    else if (committed.length > 0) this._unplaced(committed);
+
+    let step = this._advance(match?.endOffset, []);
+    const endpoint = result.isEndpoint === true || committed.length > 0;
+    if (committedMatch === undefined && committed.length > 0 && this._isLost()) {
+      step = this._recover(step);
+    }
+    const utterance = normalizeText(committed.map((segment) => segment.text).join('')).normalized;
+    if (endpoint && this._endsScript(committedMatch !== undefined, utterance)) {
+      step = this._advance(this._script.original.length, step.events);
+    }
+    return step;
+  }
+
+  private _takeScript(script: string, offset: number): void {
+    this._script = normalizeText(script);
+    this._restart(offset);
+  }
+
+  private _restart(offset: number): void {
+    const length = this._script.original.length;
+    this._readOffset = Number.isNaN(offset) ? 0 : Math.min(Math.max(offset, 0), length);
+    this._cursor = this._script.normalizedIndexForOriginalOffset(offset);
+    this._unmatched = [];
+    this._unmatchedSeconds = 0;
+  }
+
+  /** The committed segments alone, so that the answer says whether one of them was placed. */
+  private _matchCommitted(segments: readonly VoiceFollowSegment[]): TextMatchResult | undefined {
+    if (segments.length === 0) return undefined;
+    return this._matcher.matchStreamingResult({
+      partialText: '',
+      committedText: '',
+      fullText: '',
+      newSegments: segments,
+    });
+  }
+
+  private _placed(match: TextMatchResult): void {
+    this._cursor = this._script.normalizedIndexForOriginalOffset(match.endOffset);
+    this._unmatched = [];
+    this._unmatchedSeconds = 0;
+  }
+
+  private _unplaced(segments: readonly VoiceFollowSegment[]): void {
+    for (const segment of segments) {
+      const text = normalizeText(segment.text).normalized;
+      if (text === '') continue;
+      this._unmatched.push(text);
+      if (this._unmatched.length > recoveryTrigger.querySegments) this._unmatched.shift();
+      const { startTime, endTime } = segment;
+      if (typeof startTime === 'number' && typeof endTime === 'number' && endTime > startTime) {
+        this._unmatchedSeconds += endTime - startTime;
+      }
+    }
+  }
+
+  private _isLost(): boolean {
+    return (
+      this._unmatched.length >= recoveryTrigger.unmatchedUtterances ||
+      this._unmatchedSeconds >= recoveryTrigger.unmatchedSpeechSeconds
+    );
+  }
+
+  /**
+   * Whether the utterance just committed was the script's last words, garbled. In the last few kept
+   * characters: when the matcher could not place it, or placed it so close to the end that no clause
+   * is left to say. Further back: when the matcher could not place it, but it is still like all of
+   * the script that is left.
+   */
+  private _endsScript(placed: boolean, utterance: string): boolean {
+    const script = this._script;
+    const g = script.length;
+    const index = script.normalizedIndexForOriginalOffset(this._readOffset);
+    if (g === 0 || index >= g) return false;
+    if (index >= g - endSlack) {
+      return (
+        !placed || !clauseBreak.test(script.original.slice(this._readOffset, script.originalEnds[g - 1]))
+      );
+    }
+    const rest = script.normalized.slice(index);
+    return (
+      !placed &&
+      rest.length <= utterance.length + lengthTolerance(utterance.length) &&
+      calculateConfidence(utterance, rest) >= lastWordsConfidence
+    );
+  }
+
+  /** Moves the matcher to the place the newest unplaced speech was read at, if there is one clear place. */
+  private _recover(step: VoiceFollowStep): VoiceFollowStep {
+    const query = this._unmatched.slice(-recoveryTrigger.querySegments).join('');
+    const outcome = searchReanchorPlace(this._script.normalized, query, this._cursor);
+    if (outcome.kind !== 'found') return step;
+    const offset = this._script.originalEndOffsetAtNormalizedIndex(outcome.place.end);
+    this._matcher.setMatchingStartByOriginalOffset(offset);
+    this._cursor = outcome.place.end;
+    this._unmatched = [];
+    this._unmatchedSeconds = 0;
+    const moved = this._advance(offset, step.events);
+    return moved.readOffset === undefined ? step : { ...moved, events: ['recovered', ...moved.events] };
+  }
+
+  /** Moves the reading offset to `offset` if that is forward; the end of the script is reported once. */
+  private _advance(offset: number | undefined, events: readonly VoiceFollowEvent[]): VoiceFollowStep {
+    if (offset === undefined || offset <= this._readOffset) {
+      return events.length === 0 ? stayed : { readOffset: undefined, events };
+    }
+    const length = this._script.original.length;
+    this._readOffset = Math.min(offset, length);
+    const reachedEnd = this._readOffset >= length;
+    return { readOffset: this._readOffset, events: reachedEnd ? [...events, 'reachedEnd'] : events };
+  }
+}
