@@ -1,7 +1,7 @@
 // What a prompt screen needs of the voice-follow services, cut down to the calls it makes, so that
 // the real capture, matcher and permission dialog plug in and tests drive fakes.
 import type { Subscription } from '../../../app/core/Broadcast';
-import type { MatchableStreamingResult, TextMatchResult } from './TextMatchingService';
+import type { VoiceFollowResult, VoiceFollowStep } from './VoiceFollowTracker';
 
 /** A stream that the screen can only listen to. */
 export interface VoiceFollowStream<T> {
@@ -11,7 +11,7 @@ export interface VoiceFollowStream<T> {
 /** One voice-follow run's microphone capture: created, started, stopped, disposed. */
 export interface VoiceFollowCapture {
   /** One recognition result for each chunk of audio. */
-  readonly streamingResults: VoiceFollowStream<MatchableStreamingResult>;
+  readonly streamingResults: VoiceFollowStream<VoiceFollowResult>;
   /** The reason of each failure after the start, such as "streamError". */
   readonly errors: VoiceFollowStream<string>;
   /** Rejects when the capture cannot start. */
@@ -24,10 +24,14 @@ export interface VoiceFollowCapture {
   dispose(): Promise<void>;
 }
 
-/** One voice-follow run's matcher of recognised text against the script. */
+/**
+ * One voice-follow run's follower of recognised text through the script: the matcher, with
+ * recovery after a skip and the end of the script (`VoiceFollowTracker`).
+ */
 export interface VoiceFollowMatcher {
-  matchStreamingResult(result: MatchableStreamingResult): TextMatchResult | undefined;
-  setMatchingStartByOriginalOffset(offset: number): void;
+  track(result: VoiceFollowResult): VoiceFollowStep;
+  /** Restarts matching at a script offset, as after a pause or a recogniser reset. */
+  restartAt(offset: number): void;
   setScript(script: string, startOffset: number): void;
 }
 

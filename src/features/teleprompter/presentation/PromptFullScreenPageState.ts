@@ -9,11 +9,11 @@ import { draftThenSaveSettings } from '../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
-import type { MatchableStreamingResult } from '../domain/TextMatchingService';
 import { steppedFontSize, steppedScrollSpeed } from '../domain/promptSettingsSteps';
 import { promptScriptEffectiveCharCount } from '../domain/promptScriptTextStyle';
 import { ensureMicrophonePermission } from '../domain/voiceFollowPorts';
 import type { VoiceFollowCapture, VoiceFollowMatcher, VoiceFollowServices } from '../domain/voiceFollowPorts';
+import type { VoiceFollowResult } from '../domain/VoiceFollowTracker';
 import { PromptScrollController } from './PromptScrollController';
 import { loadPromptScript, recordPromptScriptUse } from './promptScriptSource';
 import type { PromptScriptSource } from './promptScriptSource';
@@ -233,7 +233,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       if (!(await step(() => capture.start()))) return;
       if (!(await step(() => capture.pause()))) return;
       if (!(await step(() => capture.resetRecognition()))) return;
-      matcher.setMatchingStartByOriginalOffset(start);
+      matcher.restartAt(start);
       if (!(await step(() => capture.resume()))) return;
     } catch (error) {
       console.warn(`Voice follow start failed: ${String(error)}`);
@@ -254,16 +254,16 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _handleSpeechStreamingResult(result: MatchableStreamingResult): void {
+  private _handleSpeechStreamingResult(result: VoiceFollowResult): void {
     const matcher = this._textMatcher;
     if (!matcher || this.isDisposed) return;
-    const match = matcher.matchStreamingResult(result);
-    if (!match) return;
-    const end = match.endOffset;
-    // The reading position never moves backwards.
-    if (end <= this._readOffset) return;
+    const step = matcher.track(result);
+    if (step.events.includes('recovered')) this._ports.toast.show('已重新定位');
     const content = this._script?.content ?? '';
     const length = content.length;
+    const end = step.events.includes('reachedEnd') ? length : step.readOffset;
+    // The reading position never moves backwards.
+    if (end === undefined || end <= this._readOffset) return;
     // A match ends past the last word read; closing punctuation after it is not read out.
     if (length < 1 || (end < length && promptScriptEffectiveCharCount(content.slice(end)) > 0)) {
       this._readOffset = end;
@@ -308,7 +308,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     }
     if (this._isVoiceFollow) {
       const start = this._voiceFollowStartOffset();
-      this._textMatcher?.setMatchingStartByOriginalOffset(start);
+      this._textMatcher?.restartAt(start);
       this._readOffset = start;
     }
     this._isPaused = false;

@@ -139,6 +139,29 @@ describe('results', () => {
   });
 });
 
+describe('recovery and the end of the script', () => {
+  it('a recovered position moves the text there with one quiet toast', async () => {
+    const s = await voiceFollowPage();
+    await s.start();
+    s.voiceFollow.matcher.answers.push({ endOffset: 150, events: ['recovered'] });
+    s.voiceFollow.capture.hear();
+    s.voiceFollow.matcher.answers.push({ endOffset: 160 });
+    s.voiceFollow.capture.hear();
+    expect([s.page.view, s.page.readOffset]).toEqual(['running', 160]);
+    expect(s.toasts).toEqual(['已重新定位']);
+  });
+
+  it('an endpoint the follower takes as the end returns to ready', async () => {
+    const s = await voiceFollowPage();
+    await s.start();
+    s.voiceFollow.matcher.answers.push({ events: ['reachedEnd'] });
+    s.voiceFollow.capture.hear();
+    await settle();
+    expect(s.page.view).toBe('ready');
+    expect(s.voiceFollow.log.slice(startOrder.length)).toEqual(stopOrder);
+  });
+});
+
 describe('pausing and continuing', () => {
   it('a tap pauses the capture; continuing restarts matching at the line now on the reading line', async () => {
     const s = await voiceFollowPage();

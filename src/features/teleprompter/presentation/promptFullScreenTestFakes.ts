@@ -12,7 +12,8 @@ import type { ToastPort } from '../../../app/ui/AppToast';
 import { MemoryFileSystem } from '../../../platform/files';
 import { ManualFrameScheduler } from '../../../platform/frames';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
-import type { MatchableStreamingResult, TextMatchResult } from '../domain/TextMatchingService';
+import type { MatchableStreamingResult } from '../domain/TextMatchingService';
+import type { VoiceFollowEvent, VoiceFollowStep } from '../domain/VoiceFollowTracker';
 import type {
   VoiceFollowCapture,
   VoiceFollowMatcher,
@@ -75,9 +76,9 @@ export class FakeCapture implements VoiceFollowCapture {
   }
 }
 
-/** A matcher that answers each result with the next of `answers`, and logs its resets. */
+/** A follower that answers each result with the next of `answers`, and logs its restarts. */
 export class FakeMatcher implements VoiceFollowMatcher {
-  readonly answers: Array<TextMatchResult | undefined> = [];
+  readonly answers: Array<{ endOffset?: number; events?: VoiceFollowEvent[] } | undefined> = [];
 
   constructor(
     private readonly _log: string[],
@@ -87,11 +88,12 @@ export class FakeMatcher implements VoiceFollowMatcher {
     this._log.push(`matcher ${start}`);
   }
 
-  matchStreamingResult(): TextMatchResult | undefined {
-    return this.answers.shift();
+  track(): VoiceFollowStep {
+    const answer = this.answers.shift();
+    return { readOffset: answer?.endOffset, events: answer?.events ?? [] };
   }
 
-  setMatchingStartByOriginalOffset(offset: number): void {
+  restartAt(offset: number): void {
     this._log.push(`set start ${offset}`);
   }
 

@@ -5,7 +5,7 @@ import { showPermissionDialog } from '../../../app/permissions/PermissionDialog'
 import { PermissionUtil } from '../../../app/permissions/PermissionUtil';
 import { usePermissionScreenContext } from '../../../app/permissions/usePermissionScreenContext';
 import { AudioCaptureService } from '../../../app/services/audio/AudioCaptureService';
-import { TextMatchingService } from '../domain/TextMatchingService';
+import { VoiceFollowTracker } from '../domain/VoiceFollowTracker';
 import type { VoiceFollowServices } from '../domain/voiceFollowPorts';
 
 /** The voice-follow services of a prompt screen: the app's speech service behind each capture. */
@@ -20,7 +20,7 @@ export function useVoiceFollowServices(): VoiceFollowServices {
           (await showPermissionDialog(permissionScreen, ['microphone'])) === 'confirmed',
       },
       createCapture: () => new AudioCaptureService(speechToText),
-      createMatcher: (script, startOffset) => new TextMatchingService(script, startOffset),
+      createMatcher: (script, startOffset) => new VoiceFollowTracker(script, startOffset),
     }),
     [speechToText, permissionScreen],
   );
