@@ -16,11 +16,7 @@ export class FloatingAndroidWindowState extends ChangeNotifier {
   private readonly _messageSubscription: () => void;
   private readonly _scrollController: PromptScrollController;
 
-  constructor(
-    channel: OverlayWindowChannel,
-    voiceFollow: FloatingVoiceFollowPorts,
-    frames?: FrameScheduler,
-  ) {
+  constructor(channel: OverlayWindowChannel, voiceFollow: FloatingVoiceFollowPorts, frames?: FrameScheduler) {
     super();
     this._scrollController = new PromptScrollController(frames);
     this.panel = new FloatingScriptPanelState({

@@ -5,7 +5,11 @@ import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import type { BackgroundMicrophoneSupport } from '../../../platform/backgroundMicrophone';
 import { promptScriptLineHeight } from '../domain/promptScriptTextStyle';
 import type { MatchableStreamingResult } from '../domain/TextMatchingService';
-import type { FloatingTextMatcher, FloatingVoiceCapture, FloatingVoiceFollowPorts } from './floatingVoiceFollow';
+import type {
+  FloatingTextMatcher,
+  FloatingVoiceCapture,
+  FloatingVoiceFollowPorts,
+} from './floatingVoiceFollow';
 import type { PromptScrollController } from './PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
 
