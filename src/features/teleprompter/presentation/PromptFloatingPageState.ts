@@ -59,7 +59,7 @@ export const overlayNotSupportedMessage = '当前设备不支持该权限';
 export const overlayActiveTimeoutMs = 3000;
 export const overlayActivePollMs = 50;
 
-function voiceFollowPermissions(settings: TeleprompterSettings): AppPermissionType[] {
+function floatingPermissions(settings: TeleprompterSettings): AppPermissionType[] {
   return settings.promptScrollMode === 'voiceFollow'
     ? ['overlay', 'microphone', 'accessibility']
     : ['overlay'];
@@ -231,7 +231,7 @@ export class PromptFloatingPageState extends ChangeNotifier {
 
   /** Every permission granted (or not offered here), in order, asking through the dialog once. */
   private async _ensureFloatingPermissions(settings: TeleprompterSettings): Promise<boolean> {
-    const types = voiceFollowPermissions(settings);
+    const types = floatingPermissions(settings);
     if (await this._arePermissionsGranted(types)) return true;
     if (this.isDisposed) return false;
     const subtitle =
