@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { expect, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { SeededVideo, SeedVideo } from './harness/myVideosHarness';
 
 /** A stored script as `documents/scripts.json` holds it; times are local ISO date-times. */
@@ -50,6 +50,33 @@ export class AppDriver {
       'documents/scripts.json',
       JSON.stringify(scripts.map((s) => ({ ...s, updateAt: s.createAt }))),
     );
+  }
+
+  /** Writes `documents/settings.json` before the app starts: the defaults with these changes. */
+  async seedSettings(changes: Record<string, unknown>): Promise<void> {
+    const defaults = {
+      promptScrollMode: 'voiceFollow',
+      fontColor: 'white',
+      fontSize: 28,
+      countdownSeconds: 3,
+      scrollSpeedWpm: 180,
+      backgroundOpacity: 50,
+      isMirrorModeEnabled: false,
+      textDirection: 'zero',
+      floatingShape: 'landscape',
+    };
+    await this.seedAppFile('documents/settings.json', JSON.stringify({ ...defaults, ...changes }));
+  }
+
+  /**
+   * Taps "开始悬浮" on the floating page and answers the floating window (a Document
+   * Picture-in-Picture page) and, inside it, the frame that runs the window's own instance.
+   */
+  async startFloating(): Promise<{ pip: Page; overlay: FrameLocator }> {
+    const opened = this.page.context().waitForEvent('page');
+    await this.page.getByRole('button', { name: '开始悬浮' }).click();
+    const pip = await opened;
+    return { pip, overlay: pip.frameLocator('iframe[title="澜屿提词器"]') };
   }
 
   /** Writes a file before the app starts, from a plain page of the app's origin. */

@@ -2,7 +2,10 @@ import { AudioCaptureService } from '../../../app/services/audio/AudioCaptureSer
 import type { CaptureSpeechService } from '../../../app/services/audio/audioCaptureTypes';
 import { isAppHidden } from '../../../platform/appLifecycle';
 import { backgroundMicrophoneSupport } from '../../../platform/backgroundMicrophone';
-import { CanvasPictureInPicture, createPictureInPictureCanvas } from '../../../platform/canvasPictureInPicture';
+import {
+  CanvasPictureInPicture,
+  createPictureInPictureCanvas,
+} from '../../../platform/canvasPictureInPicture';
 import { currentDevicePixelRatio, documentFontFamily } from '../../../platform/display';
 import { pictureInPictureFrameScheduler } from '../../../platform/frames';
 import { DocumentPipOverlayWindow, overlayWindowKind } from '../../../platform/overlayWindow';
