@@ -68,15 +68,42 @@ export class AppDriver {
     await this.seedAppFile('documents/settings.json', JSON.stringify({ ...defaults, ...changes }));
   }
 
+  /** Records the sizes the app asks of Document Picture-in-Picture; call it before the app opens. */
+  async recordFloatingWindowRequests(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const pip = window.documentPictureInPicture;
+      if (!pip) return;
+      const requestWindow = pip.requestWindow.bind(pip);
+      const asked: Array<{ width?: number; height?: number }> = [];
+      (window as unknown as { floatingWindowRequests: typeof asked }).floatingWindowRequests = asked;
+      pip.requestWindow = (options) => {
+        asked.push({ ...options });
+        return requestWindow(options);
+      };
+    });
+  }
+
   /**
    * Taps "开始悬浮" on the floating page and answers the floating window (a Document
-   * Picture-in-Picture page) and, inside it, the frame that runs the window's own instance.
+   * Picture-in-Picture page), the frame inside it that runs the window's own instance, and the size
+   * the app asked for. The test browser gives every page of the context the phone's viewport, so
+   * the window is set to that size, as a browser shows it.
    */
-  async startFloating(): Promise<{ pip: Page; overlay: FrameLocator }> {
+  async startFloating(): Promise<{
+    pip: Page;
+    overlay: FrameLocator;
+    size: { width: number; height: number };
+  }> {
     const opened = this.page.context().waitForEvent('page');
     await this.page.getByRole('button', { name: '开始悬浮' }).click();
     const pip = await opened;
-    return { pip, overlay: pip.frameLocator('iframe[title="澜屿提词器"]') };
+    const [asked] = await this.page.evaluate(
+      () =>
+        (window as unknown as { floatingWindowRequests: Array<{ width: number; height: number }> })
+          .floatingWindowRequests,
+    );
+    await pip.setViewportSize(asked);
+    return { pip, overlay: pip.frameLocator('iframe[title="澜屿提词器"]'), size: asked };
   }
 
   /** Writes a file before the app starts, from a plain page of the app's origin. */

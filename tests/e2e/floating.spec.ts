@@ -14,8 +14,12 @@ const script = {
 const floatingPath = '/teleprompter/floating/s1';
 const tag = 'lanyu_teleprompter/overlay';
 
+// Without mobile emulation, which would lay out the floating window's page 980 wide.
+test.use({ isMobile: false });
+
 async function openFloatingPage(page: Page, settings: Record<string, unknown>, content = script.content) {
   const app = new AppDriver(page);
+  await app.recordFloatingWindowRequests();
   await app.seedScripts([{ ...script, content }]);
   await app.seedSettings(settings);
   await app.openAccepted(floatingPath);
@@ -56,7 +60,8 @@ test('the floating window shows the script with the settings, scrolls, stops wit
   await expect(page.getByRole('figure', { name: '悬浮窗预览' })).toContainText('第1行');
   await app.screenshot('floating-page');
 
-  const { pip, overlay } = await app.startFloating();
+  const { pip, overlay, size } = await app.startFloating();
+  expect(size).toEqual({ width: 366, height: 256 });
   const panel = overlay.getByRole('region', { name: '提词面板' });
   await expect(panel).toHaveCSS('background-color', 'rgba(20, 20, 20, 0.8)');
   await expect(panel).toContainText('第2行：悬浮窗里的提词文字');
@@ -78,7 +83,6 @@ test('the floating window shows the script with the settings, scrolls, stops wit
   expect(await script.scrollTop()).toBe(stoppedAt);
 
   // Sideways, the text is laid out along the window's height.
-  const size = await pip.evaluate(() => ({ width: innerWidth, height: innerHeight }));
   expect(await script.layoutWidth()).toBe(size.width);
   await overlay.getByRole('button', { name: '向右旋转' }).click();
   await expect.poll(script.layoutWidth).toBe(size.height);
@@ -87,18 +91,19 @@ test('the floating window shows the script with the settings, scrolls, stops wit
   await overlay.getByRole('button', { name: '向左旋转' }).click();
   await expect.poll(script.layoutWidth).toBe(size.width);
 
+  // The app hears of it when it comes back to the front; a headless browser sends no focus of its own.
   await closeFromInside(pip, overlay);
-  await page.bringToFront();
+  await expect(page.getByRole('button', { name: '结束悬浮' })).toBeEnabled();
+  await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
   await expect(page.getByRole('button', { name: '开始悬浮' })).toBeEnabled();
 });
 
 test('a portrait window is narrow and tall', async ({ page }) => {
   const app = await openFloatingPage(page, { floatingShape: 'portrait', promptScrollMode: 'uniformScroll' });
   await app.screenshot('floating-page-portrait');
-  const { pip, overlay } = await app.startFloating();
+  const { pip, overlay, size } = await app.startFloating();
+  expect(size).toEqual({ width: 240, height: 343 });
   await expect(overlay.getByRole('region', { name: '提词面板' })).toContainText('第1行');
-  const size = await pip.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-  expect(size.height).toBeGreaterThan(size.width);
   await pip.screenshot({ path: 'screenshots/floating-window-portrait.png' });
 });
 
@@ -153,8 +158,7 @@ toneMicrophoneTest('你好提词器')(
       { promptScrollMode: 'voiceFollow', countdownSeconds: 0 },
       content,
     );
-    const { overlay, pip } = await app.startFloating();
-    pip.on('console', (m) => console.log('PIP', m.text()));
+    const { overlay } = await app.startFloating();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const script = scriptView(overlay);
     await overlay.getByRole('button', { name: '开始' }).click();
