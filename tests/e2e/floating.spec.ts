@@ -55,6 +55,8 @@ test('the floating window shows the script with the settings, scrolls, stops wit
   const app = await openFloatingPage(page, {
     promptScrollMode: 'uniformScroll',
     backgroundOpacity: 80,
+    fontSize: 30,
+    fontColor: 'mint',
     scrollSpeedWpm: 800,
   });
   await expect(page.getByRole('figure', { name: '悬浮窗预览' })).toContainText('第1行');
@@ -65,6 +67,9 @@ test('the floating window shows the script with the settings, scrolls, stops wit
   const panel = overlay.getByRole('region', { name: '提词面板' });
   await expect(panel).toHaveCSS('background-color', 'rgba(20, 20, 20, 0.8)');
   await expect(panel).toContainText('第2行：悬浮窗里的提词文字');
+  const text = panel.locator('p').first();
+  await expect(text).toHaveCSS('font-size', '30px');
+  await expect(text).toHaveCSS('color', 'rgb(184, 230, 208)');
   await expect(page.getByRole('button', { name: '结束悬浮' })).toBeEnabled();
   await pip.screenshot({ path: 'screenshots/floating-window-landscape.png' });
 

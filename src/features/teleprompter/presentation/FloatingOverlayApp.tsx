@@ -27,9 +27,14 @@ export function FloatingOverlayApp({ channel, speech }: FloatingOverlayAppProps)
       }),
   );
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => speechToText.warmUpInBackground(), 0));
+    // After the first frame has been drawn, and off its task, so warming up never delays it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => speechToText.warmUpInBackground(), 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       state.dispose();
       speechToText.dispose();
     };
