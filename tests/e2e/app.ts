@@ -52,22 +52,6 @@ export class AppDriver {
     );
   }
 
-  /** Writes `documents/settings.json` before the app starts: the defaults with these changes. */
-  async seedSettings(changes: Record<string, unknown>): Promise<void> {
-    const defaults = {
-      promptScrollMode: 'voiceFollow',
-      fontColor: 'white',
-      fontSize: 28,
-      countdownSeconds: 3,
-      scrollSpeedWpm: 180,
-      backgroundOpacity: 50,
-      isMirrorModeEnabled: false,
-      textDirection: 'zero',
-      floatingShape: 'landscape',
-    };
-    await this.seedAppFile('documents/settings.json', JSON.stringify({ ...defaults, ...changes }));
-  }
-
   /** Records the sizes the app asks of Document Picture-in-Picture; call it before the app opens. */
   async recordFloatingWindowRequests(): Promise<void> {
     await this.page.addInitScript(() => {

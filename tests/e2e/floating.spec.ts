@@ -20,9 +20,8 @@ test.use({ isMobile: false });
 async function openFloatingPage(page: Page, settings: Record<string, unknown>, content = script.content) {
   const app = new AppDriver(page);
   await app.recordFloatingWindowRequests();
-  await app.seedScripts([{ ...script, content }]);
-  await app.seedSettings(settings);
-  await app.openAccepted(floatingPath);
+  // Settings keys left out read as their defaults.
+  await app.openWithFiles({ scripts: [{ ...script, content }], settings }, floatingPath);
   await expect(page.getByRole('button', { name: '开始悬浮' })).toBeEnabled();
   return app;
 }
@@ -96,10 +95,10 @@ test('the floating window shows the script with the settings, scrolls, stops wit
   await overlay.getByRole('button', { name: '向左旋转' }).click();
   await expect.poll(script.layoutWidth).toBe(size.width);
 
-  // The app hears of it when it comes back to the front; a headless browser sends no focus of its own.
+  // The app hears of it when it comes back to the front.
   await closeFromInside(pip, overlay);
   await expect(page.getByRole('button', { name: '结束悬浮' })).toBeEnabled();
-  await page.evaluate(() => window.dispatchEvent(new FocusEvent('focus')));
+  await app.returnToApp();
   await expect(page.getByRole('button', { name: '开始悬浮' })).toBeEnabled();
 });
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useListenable } from '../../../app/core/useListenable';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import { FloatingOverlayIconButton } from './FloatingOverlayIconButton';
 import { FloatingScriptControlBar } from './FloatingScriptControlBar';
 import type { FloatingScriptPanelState } from './FloatingScriptPanelState';
@@ -28,7 +28,7 @@ function scriptBoxStyle(width: number, height: number, quarterTurns: number): CS
 export function FloatingScriptPanel({ panel }: { panel: FloatingScriptPanelState }) {
   useListenable(panel);
   const ref = useRef<HTMLElement>(null);
-  const size = useLayoutSize(ref);
+  const size = useElementSize(ref, 'content-box');
   useLayoutEffect(() => panel.setPanelSize(size.width, size.height), [panel, size]);
   const turns = panel.quarterTurns;
   const settings = panel.promptSettings;

@@ -13,12 +13,12 @@ import { ExampleScriptService } from '../../../app/services/ExampleScriptService
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import { settingsSaveErrorMessage } from '../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
-import { whenStoreLoaded } from '../../../app/stores/whenStoreLoaded';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
 import type { OverlayWindowService } from '../../../platform/overlayWindow';
 import { FloatingOverlayPayload } from '../domain/FloatingOverlayPayload';
 import { FloatingOverlayUtil } from '../domain/FloatingOverlayUtil';
+import { loadPromptScript, recordPromptScriptUse } from './promptScriptSource';
 import { PromptScrollController } from './PromptScrollController';
 
 /** The permission steps of the floating page. */
@@ -132,30 +132,15 @@ export class PromptFloatingPageState extends ChangeNotifier {
     await this._refreshOverlayActiveState();
   }
 
-  /** The example by its id, otherwise the stored script, looked up once the store has loaded. */
-  private async _loadScript(id: string): Promise<ScriptDocument | undefined> {
-    if (ExampleScriptService.isExampleScript(id)) {
-      try {
-        return await this._ports.loadExampleScript();
-      } catch (error) {
-        console.warn(`Example script load failed: ${String(error)}`);
-        return undefined;
-      }
-    }
-    const { loaded, stop } = whenStoreLoaded(this._ports.scripts);
+  /** The script for the id; the page stops waiting for the store when it goes. */
+  private _loadScript(id: string): Promise<ScriptDocument | undefined> {
+    const { script, stop } = loadPromptScript(this._ports, id);
     this._disposables.add(stop);
-    await loaded;
-    return this._ports.scripts.getScriptById(id);
+    return script;
   }
 
-  /** The example records only the mode. A failed write costs the recent list, not the page. */
-  private async _recordPromptUse(id: string): Promise<void> {
-    try {
-      if (ExampleScriptService.isExampleScript(id)) await this._ports.scripts.recordPromptUse('floating');
-      else await this._ports.scripts.recordPromptUse('floating', id);
-    } catch (error) {
-      console.warn(`Record prompt use failed: ${String(error)}`);
-    }
+  private _recordPromptUse(id: string): Promise<void> {
+    return recordPromptScriptUse(this._ports.scripts, 'floating', id);
   }
 
   /** Reads whether the window is still shown: it may have been closed from inside. */

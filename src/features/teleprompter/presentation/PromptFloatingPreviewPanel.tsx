@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import { FloatingOverlayUtil } from '../domain/FloatingOverlayUtil';
 import { promptScriptLineHeight } from '../domain/promptScriptTextStyle';
 import { PromptScript } from './PromptScript';
@@ -23,7 +23,7 @@ export function PromptFloatingPreviewPanel({
   scrollController,
 }: PromptFloatingPreviewPanelProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const box = useLayoutSize(ref);
+  const box = useElementSize(ref, 'content-box');
   const size = FloatingOverlayUtil.resolvePanelSize(settings.floatingShape, box.width);
   return (
     <div ref={ref} className={styles.box}>
