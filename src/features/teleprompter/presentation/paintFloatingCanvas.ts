@@ -79,7 +79,8 @@ function paintCaption(g: CanvasRenderingContext2D, f: FloatingCanvasFrame, text:
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   const y = top ? 12 : f.height - 36;
-  g.fillStyle = 'rgba(0, 0, 0, 0.5)';
+  // Opaque enough to read over the script's own text.
+  g.fillStyle = 'rgba(0, 0, 0, 0.8)';
   roundedRect(g, 12, y, f.width - 24, 24, 8);
   g.fillStyle = '#fff';
   g.fillText(text, f.width / 2, y + 12, f.width - 40);
