@@ -21,6 +21,20 @@ export function isVideoPictureInPictureSupported(): boolean {
   );
 }
 
+/** A canvas to float: `width` × `height` CSS pixels, drawn at `pixelRatio` device pixels each. */
+export function createPictureInPictureCanvas(
+  width: number,
+  height: number,
+  pixelRatio: number,
+): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width * pixelRatio));
+  canvas.height = Math.max(1, Math.round(height * pixelRatio));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('Canvas 2D is not available.');
+  return { canvas, context };
+}
+
 export class CanvasPictureInPicture {
   private _isOpen = true;
 

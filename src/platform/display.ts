@@ -16,3 +16,8 @@ export function screenSize(): { width: number; height: number } | null {
   if (typeof screen === 'undefined' || screen.width <= 0 || screen.height <= 0) return null;
   return { width: screen.width, height: screen.height };
 }
+
+/** The font stack the page's text is set in, for drawing text the same way on a canvas. */
+export function documentFontFamily(): string {
+  return getComputedStyle(document.body).fontFamily || 'sans-serif';
+}

@@ -35,3 +35,16 @@ export class ManualFrameScheduler implements FrameScheduler {
     for (const callback of due) callback(timeMs);
   }
 }
+
+/**
+ * A hidden page gets no animation frames, yet a video picture-in-picture window still shows the
+ * canvas it draws: frames come from the display while the page is shown, and from a timer while
+ * it is hidden, on the same clock.
+ */
+export const pictureInPictureFrameScheduler: FrameScheduler = {
+  requestFrame(callback) {
+    if (document.visibilityState === 'visible') return browserFrameScheduler.requestFrame(callback);
+    const id = setTimeout(() => callback(performance.now()), 33);
+    return () => clearTimeout(id);
+  },
+};

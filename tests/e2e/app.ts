@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { expect, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 import type { SeededVideo, SeedVideo } from './harness/myVideosHarness';
 
 /** A stored script as `documents/scripts.json` holds it; times are local ISO date-times. */
@@ -50,6 +50,44 @@ export class AppDriver {
       'documents/scripts.json',
       JSON.stringify(scripts.map((s) => ({ ...s, updateAt: s.createAt }))),
     );
+  }
+
+  /** Records the sizes the app asks of Document Picture-in-Picture; call it before the app opens. */
+  async recordFloatingWindowRequests(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const pip = window.documentPictureInPicture;
+      if (!pip) return;
+      const requestWindow = pip.requestWindow.bind(pip);
+      const asked: Array<{ width?: number; height?: number }> = [];
+      (window as unknown as { floatingWindowRequests: typeof asked }).floatingWindowRequests = asked;
+      pip.requestWindow = (options) => {
+        asked.push({ ...options });
+        return requestWindow(options);
+      };
+    });
+  }
+
+  /**
+   * Taps "开始悬浮" on the floating page and answers the floating window (a Document
+   * Picture-in-Picture page), the frame inside it that runs the window's own instance, and the size
+   * the app asked for. The test browser gives every page of the context the phone's viewport, so
+   * the window is set to that size, as a browser shows it.
+   */
+  async startFloating(): Promise<{
+    pip: Page;
+    overlay: FrameLocator;
+    size: { width: number; height: number };
+  }> {
+    const opened = this.page.context().waitForEvent('page');
+    await this.page.getByRole('button', { name: '开始悬浮' }).click();
+    const pip = await opened;
+    const [asked] = await this.page.evaluate(
+      () =>
+        (window as unknown as { floatingWindowRequests: Array<{ width: number; height: number }> })
+          .floatingWindowRequests,
+    );
+    await pip.setViewportSize(asked);
+    return { pip, overlay: pip.frameLocator('iframe[title="澜屿提词器"]'), size: asked };
   }
 
   /** Writes a file before the app starts, from a plain page of the app's origin. */

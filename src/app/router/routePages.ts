@@ -73,6 +73,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/home/presentation/VideoPlayPage'),
     (m) => m.VideoPlayPage,
   ),
+  promptFloating: page(
+    () => import('../../features/teleprompter/presentation/PromptFloatingPage'),
+    (m) => m.PromptFloatingPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,

@@ -5,6 +5,7 @@ import { OverlayChannel } from '../../../platform/overlayChannel';
 import { overlayWireTag as tag } from '../../../platform/overlayWire';
 import { FloatingOverlayPayload } from '../domain/FloatingOverlayPayload';
 import { FloatingAndroidWindowState } from './FloatingAndroidWindowState';
+import { FakeVoiceFollow, settle } from './floatingPanelTestFakes';
 
 let nextId = 1;
 function send(endpoint: MemoryOverlayHostEndpoint, data: unknown) {
@@ -22,7 +23,7 @@ function dataMessage(content: string, opacity = 50) {
 
 function open() {
   const endpoint = new MemoryOverlayHostEndpoint();
-  const state = new FloatingAndroidWindowState(new OverlayChannel(endpoint));
+  const state = new FloatingAndroidWindowState(new OverlayChannel(endpoint), new FakeVoiceFollow());
   let changes = 0;
   state.addListener(() => changes++);
   return { endpoint, state, changes: () => changes };
@@ -39,15 +40,28 @@ describe('FloatingAndroidWindowState', () => {
     expect(state.payload).toBeNull();
   });
 
-  it('takes each data message, every one with its own settings', () => {
+  it('hands each data message to the panel, every one with its own settings', () => {
     const { endpoint, state, changes } = open();
     send(endpoint, dataMessage('第一稿', 80));
-    const first = state.payload;
+    const first = state.panel.settings;
     send(endpoint, dataMessage('第一稿', 80));
-    expect(state.payload?.content).toBe('第一稿');
-    expect(state.payload?.settings.backgroundOpacity).toBe(80);
-    expect(state.payload?.settings).not.toBe(first?.settings);
+    expect(state.panel.content).toBe('第一稿');
+    expect(state.panel.settings.backgroundOpacity).toBe(80);
+    expect(state.panel.settings).not.toBe(first);
     expect(changes()).toBe(2);
+  });
+
+  it('a second data message while prompting ends the prompt', () => {
+    const { endpoint, state } = open();
+    send(endpoint, {
+      ...dataMessage('第一稿'),
+      settings: { promptScrollMode: 'uniformScroll', countdownSeconds: 0 },
+    });
+    state.panel.handleStartPrompt();
+    expect(state.panel.isPrompting).toBe(true);
+    send(endpoint, dataMessage('第二稿'));
+    expect(state.panel.isPrompting).toBe(false);
+    expect(state.panel.content).toBe('第二稿');
   });
 
   it.each<[string, unknown]>([
@@ -58,15 +72,22 @@ describe('FloatingAndroidWindowState', () => {
   ])('keeps the last data message on %s', (_name, message) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { endpoint, state, changes } = open();
-    send(endpoint, dataMessage('保留'));
+    send(endpoint, {
+      ...dataMessage('保留'),
+      settings: { promptScrollMode: 'uniformScroll', countdownSeconds: 0 },
+    });
+    state.panel.handleStartPrompt();
     send(endpoint, message);
-    expect(state.payload?.content).toBe('保留');
+    expect(state.panel.content).toBe('保留');
+    expect(state.panel.isPrompting).toBe(true);
     expect(changes()).toBe(1);
   });
 
-  it('asks the overlay service to close', () => {
+  it("the panel's close button asks the overlay service to close", async () => {
     const { endpoint, state } = open();
-    state.closeOverlay();
+    send(endpoint, dataMessage('第一稿'));
+    await state.panel.handleClose();
+    await settle();
     expect(endpoint.posted.at(-1)).toEqual({ tag, type: 'close' });
   });
 

@@ -1,15 +1,31 @@
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import type { OverlayWindowChannel } from '../../../platform/overlayChannel';
+import type { FrameScheduler } from '../../../platform/frames';
 import { FloatingOverlayPayload } from '../domain/FloatingOverlayPayload';
+import type { FloatingVoiceFollowPorts } from './floatingVoiceFollow';
+import { FloatingScriptPanelState } from './FloatingScriptPanelState';
+import { PromptScrollController } from './PromptScrollController';
 
-/** The floating window's instance: holds the last data message the main app shared. */
+/**
+ * The floating window's instance: the last data message the main app shared, and the script panel
+ * that shows it. The panel and its scroll position are kept across messages.
+ */
 export class FloatingAndroidWindowState extends ChangeNotifier {
+  readonly panel: FloatingScriptPanelState;
   private _payload: FloatingOverlayPayload | null = null;
   private readonly _messageSubscription: () => void;
+  private readonly _scrollController: PromptScrollController;
 
-  constructor(private readonly _channel: OverlayWindowChannel) {
+  constructor(channel: OverlayWindowChannel, voiceFollow: FloatingVoiceFollowPorts, frames?: FrameScheduler) {
     super();
-    this._messageSubscription = _channel.listen((message) => this._handleOverlayMessage(message));
+    this._scrollController = new PromptScrollController(frames);
+    this.panel = new FloatingScriptPanelState({
+      scrollController: this._scrollController,
+      createCapture: () => voiceFollow.createCapture(),
+      createMatcher: (content, start) => voiceFollow.createMatcher(content, start),
+      closeOverlay: () => channel.close(),
+    });
+    this._messageSubscription = channel.listen((message) => this._handleOverlayMessage(message));
   }
 
   /** None until the first data message arrives. */
@@ -17,13 +33,11 @@ export class FloatingAndroidWindowState extends ChangeNotifier {
     return this._payload;
   }
 
-  /** Ends this instance: the overlay service closes the window. */
-  closeOverlay(): void {
-    this._channel.close();
-  }
-
   override dispose(): void {
+    if (this.isDisposed) return;
     this._messageSubscription();
+    this.panel.dispose();
+    this._scrollController.dispose();
     super.dispose();
   }
 
@@ -38,6 +52,7 @@ export class FloatingAndroidWindowState extends ChangeNotifier {
     }
     if (!payload || this.isDisposed || payload.isCommandMessage) return;
     this._payload = payload;
+    this.panel.updateInputs(payload.content, payload.settings);
     this.notifyListeners();
   }
 }
