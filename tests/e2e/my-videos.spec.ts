@@ -72,7 +72,10 @@ test('kept videos: listed with size and length, played and sought, then deleted 
   await page.mouse.move(trackLeft + trackWidth * 0.5, y, { steps: 4 });
   await page.mouse.up();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.seeking)).toBe(false);
-  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(lengthAtDrag / 2, 2);
+  // It plays on from the middle, so by now it may be a little past it.
+  const landed = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  expect(landed).toBeGreaterThanOrEqual(lengthAtDrag / 2 - 0.01);
+  expect(landed).toBeLessThan(lengthAtDrag / 2 + 0.75);
   // The bar follows the player: a stream-recorded file may learn its exact length only as it is read.
   await expect
     .poll(async () => {

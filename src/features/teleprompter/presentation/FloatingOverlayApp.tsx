@@ -3,7 +3,7 @@ import { AudioCaptureService } from '../../../app/services/audio/AudioCaptureSer
 import { SpeechToTextService } from '../../../app/services/speech/SpeechToTextService';
 import type { SpeechToTextServiceDependencies } from '../../../app/services/speech/SpeechToTextService';
 import type { OverlayWindowChannel } from '../../../platform/overlayChannel';
-import { TextMatchingService } from '../domain/TextMatchingService';
+import { VoiceFollowTracker } from '../domain/VoiceFollowTracker';
 import { FloatingAndroidWindow } from './FloatingAndroidWindow';
 import { FloatingAndroidWindowState } from './FloatingAndroidWindowState';
 
@@ -23,7 +23,7 @@ export function FloatingOverlayApp({ channel, speech }: FloatingOverlayAppProps)
     () =>
       new FloatingAndroidWindowState(channel, {
         createCapture: () => new AudioCaptureService(speechToText),
-        createMatcher: (content, start) => new TextMatchingService(content, start),
+        createMatcher: (content, start) => new VoiceFollowTracker(content, start),
       }),
   );
   useEffect(() => {

@@ -164,6 +164,18 @@ describe('FloatingScriptPanelState voice follow', () => {
     expect(voice.capture.calls.slice(-2)).toEqual(['stop', 'dispose']);
   });
 
+  it('a recovered position moves the text and says so quietly; the end the follower finds stops the prompt', async () => {
+    const { panel, voice } = await prompting();
+    voice.matcher.answers.push({ end: 40, events: ['recovered'] });
+    voice.capture.hear();
+    expect([panel.readOffset, panel.notice]).toEqual([40, '已重新定位']);
+    voice.matcher.answers.push({ events: ['reachedEnd'] });
+    voice.capture.hear();
+    await settle();
+    expect(stateOf(panel)).toBe('idle');
+    expect(panel.readOffset).toBe(content.length);
+  });
+
   it('a capture failure ends the session with the text kept where it was read', async () => {
     const { panel, voice } = await prompting();
     voice.matcher.answers.push(14);

@@ -4,7 +4,7 @@ import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import type { BackgroundMicrophoneSupport } from '../../../platform/backgroundMicrophone';
 import { promptScriptLineHeight } from '../domain/promptScriptTextStyle';
-import type { MatchableStreamingResult } from '../domain/TextMatchingService';
+import type { VoiceFollowResult } from '../domain/VoiceFollowTracker';
 import type {
   FloatingTextMatcher,
   FloatingVoiceCapture,
@@ -32,6 +32,7 @@ export interface FloatingScriptPanelPorts extends FloatingVoiceFollowPorts {
 
 /** Said in the window when the microphone stops behind other apps and the text scrolls on by itself. */
 export const floatingBackgroundMicrophoneNotice = '后台无法使用麦克风，已改为匀速滚动';
+export const floatingRecoveredNotice = '已重新定位';
 
 /** Space between the text and the panel's sides, and both together for the text style. */
 const horizontalPadding = 24;
@@ -281,7 +282,7 @@ export class FloatingScriptPanelState extends ChangeNotifier {
       if (!isCurrent()) return false;
       await capture.resetRecognition();
       if (!isCurrent()) return false;
-      matcher.setMatchingStartByOriginalOffset(start);
+      matcher.restartAt(start);
       await capture.resume();
       if (!isCurrent()) return false;
     } catch (error) {
@@ -322,15 +323,21 @@ export class FloatingScriptPanelState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _handleSpeechStreamingResult(result: MatchableStreamingResult): void {
+  private _handleSpeechStreamingResult(result: VoiceFollowResult): void {
     const matcher = this._textMatcher;
     if (!matcher || this.isDisposed) return;
-    const match = matcher.matchStreamingResult(result);
-    // The reading position only moves forward.
-    if (!match || match.endOffset <= this._readOffset) return;
+    const step = matcher.track(result);
     const length = this._content.length;
-    if (length === 0 || match.endOffset < length) {
-      this._readOffset = match.endOffset;
+    const end = step.events.includes('reachedEnd') ? length : step.readOffset;
+    // The window says quietly that it found the reader again after a skip.
+    if (step.events.includes('recovered')) this._notice = floatingRecoveredNotice;
+    // The reading position only moves forward.
+    if (end === undefined || end <= this._readOffset) {
+      if (step.events.includes('recovered')) this.notifyListeners();
+      return;
+    }
+    if (length === 0 || end < length) {
+      this._readOffset = end;
       this.notifyListeners();
       return;
     }

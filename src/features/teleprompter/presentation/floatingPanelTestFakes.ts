@@ -2,7 +2,8 @@ import { Broadcast } from '../../../app/core/Broadcast';
 import type { Completer } from '../../../app/core/Completer';
 import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { ManualFrameScheduler } from '../../../platform/frames';
-import type { MatchableStreamingResult, TextMatchResult } from '../domain/TextMatchingService';
+import type { MatchableStreamingResult } from '../domain/TextMatchingService';
+import type { VoiceFollowEvent, VoiceFollowStep } from '../domain/VoiceFollowTracker';
 import type {
   FloatingTextMatcher,
   FloatingVoiceCapture,
@@ -78,18 +79,20 @@ export class FakeFloatingCapture implements FloatingVoiceCapture {
 /** A matcher that answers the queued offsets, one per result, and records where it was started. */
 export class FakeFloatingMatcher implements FloatingTextMatcher {
   readonly starts: number[] = [];
-  readonly answers: Array<number | undefined> = [];
+  /** Each result's answer: the new reading offset, or that and the follower's events. */
+  readonly answers: Array<number | undefined | { end?: number; events: VoiceFollowEvent[] }> = [];
 
   constructor(start: number) {
     this.starts.push(start);
   }
 
-  matchStreamingResult(): TextMatchResult | undefined {
-    const end = this.answers.shift();
-    return end === undefined ? undefined : { endOffset: end };
+  track(): VoiceFollowStep {
+    const answer = this.answers.shift();
+    if (typeof answer === 'object') return { readOffset: answer.end, events: answer.events };
+    return { readOffset: answer, events: [] };
   }
 
-  setMatchingStartByOriginalOffset(offset: number): void {
+  restartAt(offset: number): void {
     this.starts.push(offset);
   }
 }

@@ -11,10 +11,7 @@ export interface FloatingVoiceCapture extends VoiceFollowCapture {
   addListener(listener: () => void): Disposer;
 }
 
-export type FloatingTextMatcher = Pick<
-  VoiceFollowMatcher,
-  'matchStreamingResult' | 'setMatchingStartByOriginalOffset'
->;
+export type FloatingTextMatcher = Pick<VoiceFollowMatcher, 'track' | 'restartAt'>;
 
 export interface FloatingVoiceFollowPorts {
   /** A capture fed to this instance's own speech service. */

@@ -10,7 +10,7 @@ import { currentDevicePixelRatio, documentFontFamily } from '../../../platform/d
 import { pictureInPictureFrameScheduler } from '../../../platform/frames';
 import { DocumentPipOverlayWindow, overlayWindowKind } from '../../../platform/overlayWindow';
 import type { OverlayWindowService } from '../../../platform/overlayWindow';
-import { TextMatchingService } from '../domain/TextMatchingService';
+import { VoiceFollowTracker } from '../domain/VoiceFollowTracker';
 import { FloatingCanvasWindow } from './FloatingCanvasWindow';
 
 /** The canvas is drawn at no more than this many device pixels per CSS pixel. */
@@ -24,7 +24,7 @@ function createFloatingOverlayWindow(speechToText: CaptureSpeechService): Overla
       return new FloatingCanvasWindow({
         voiceFollow: {
           createCapture: () => new AudioCaptureService(speechToText),
-          createMatcher: (content, start) => new TextMatchingService(content, start),
+          createMatcher: (content, start) => new VoiceFollowTracker(content, start),
         },
         frames: pictureInPictureFrameScheduler,
         pixelRatio: Math.min(maxCanvasPixelRatio, currentDevicePixelRatio()),
