@@ -73,6 +73,14 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/home/presentation/VideoPlayPage'),
     (m) => m.VideoPlayPage,
   ),
+  promptCamera: page(
+    () => import('../../features/teleprompter/presentation/PromptCameraPage'),
+    (m) => m.PromptCameraPage,
+  ),
+  promptCameraFinish: page(
+    () => import('../../features/teleprompter/presentation/PromptCameraFinishPage'),
+    (m) => m.PromptCameraFinishPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,
