@@ -213,6 +213,21 @@ describe('PromptCameraPageState sessions', () => {
     expect(t.myVideos.videos).toHaveLength(1);
   });
 
+  it('keeps a take whose script was deleted in the editor meanwhile, and stops the camera', async () => {
+    const t = await setupCameraPage();
+    await t.open();
+    await t.record();
+    const editing = t.page.handleEdit();
+    await t.scripts.deleteScripts([t.page.currentScriptId]);
+    t.editor.close.complete();
+    await editing;
+    expect(t.page.script).toBeUndefined();
+    await t.page.handleStopRecording();
+    expect(t.controller().isRecording).toBe(false);
+    expect(t.page.isSessionActive).toBe(false);
+    expect(t.myVideos.videos.map((v) => v.title)).toEqual(['开场白']);
+  });
+
   it('keeps the take under the id the page was opened with after a switch of scripts', async () => {
     const other = ScriptDocument.create('第二稿', '另一段正文');
     const first = ScriptDocument.create('开场白', '0123456789');

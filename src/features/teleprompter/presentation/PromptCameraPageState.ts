@@ -102,6 +102,8 @@ export class PromptCameraPageState extends ChangeNotifier {
   private _isCheckingPermissions = false;
   private _readOffset = 0;
   private _recordingFileId: string | undefined;
+  /** The script on screen when the take started, should it be gone by the stop. */
+  private _recordingScript: ScriptDocument | undefined;
   private _deviceOrientation: PhysicalOrientation = 'portraitUp';
   private _panel: PromptCameraPanelHeldGeometry = {};
   private _isInBackground = false;
@@ -400,6 +402,7 @@ export class PromptCameraPageState extends ChangeNotifier {
     if (!this._device.isInitialized || this.isCameraRecording) return undefined;
     const fileId = MyVideoStorageService.generateRecordingFileId();
     this._recordingFileId = fileId;
+    this._recordingScript = this._script;
     try {
       await this._device.startRecording();
       return fileId;
@@ -489,13 +492,14 @@ export class PromptCameraPageState extends ChangeNotifier {
   }
 
   /**
-   * Stops the camera and keeps the take. Whatever happens, the camera is not left recording: a
-   * take that cannot be kept (no script, no file id, a save already running) is stopped and
+   * Stops the camera and keeps the take, under the script on screen (or, if that one has been
+   * deleted meanwhile, the one the take started with). Whatever happens, the camera is not left
+   * recording: a take that cannot be kept (no file id, a save already running) is stopped and
    * thrown away.
    */
   private async _stopCameraVideoRecordingAndSave(elapsedSeconds: number): Promise<MyVideoModel | undefined> {
     const fileId = this._recordingFileId;
-    const script = this._script;
+    const script = this._script ?? this._recordingScript;
     if (!this.isCameraRecording) {
       this._recordingFileId = undefined;
       return undefined;
@@ -521,6 +525,7 @@ export class PromptCameraPageState extends ChangeNotifier {
       return undefined;
     } finally {
       if (this._recordingFileId === fileId) this._recordingFileId = undefined;
+      this._recordingScript = undefined;
       await this._device.releaseCaptureOrientation(this._deviceOrientation);
       this._isSavingRecording = false;
       this.notifyListeners();
@@ -537,6 +542,7 @@ export class PromptCameraPageState extends ChangeNotifier {
       }
     }
     this._recordingFileId = undefined;
+    this._recordingScript = undefined;
     await this._device.releaseCaptureOrientation(this._deviceOrientation);
   }
 
