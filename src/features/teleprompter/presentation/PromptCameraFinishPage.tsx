@@ -4,7 +4,7 @@ import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppToolbar } from '../../../app/ui/AppToolbar';
-import { useLayoutSize } from '../../../app/ui/useLayoutSize';
+import { useElementSize } from '../../../app/ui/useElementSize';
 import { AppPromptCameraFinishSizes } from '../domain/AppPromptCameraFinishSizes';
 import { FinishErrorView } from './FinishErrorView';
 import { FinishVideoPreview } from './FinishVideoPreview';
@@ -15,7 +15,7 @@ import styles from './PromptCameraFinishPage.module.css';
 export function PromptCameraFinishPage({ match }: RoutePageProps) {
   const state = useListenable(usePromptCameraFinishPageState(match.params.videoId ?? ''));
   const bodyRef = useRef<HTMLDivElement>(null);
-  const { width } = useLayoutSize(bodyRef);
+  const { width } = useElementSize(bodyRef, 'content-box');
   const isWide = width >= AppPromptCameraFinishSizes.wideLayoutMinWidth;
   const buttonWidth = AppPromptCameraFinishSizes.buttonWidth(isWide);
   const video = state.video;

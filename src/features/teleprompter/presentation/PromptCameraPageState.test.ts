@@ -255,6 +255,8 @@ describe('PromptCameraPageState voice follow', () => {
     expect(t.events).toContain('warm up');
     expect(t.voiceFollow.log).toEqual([
       'matcher 30',
+      'listen results',
+      'listen errors',
       'start',
       'pause',
       'resetRecognition',
@@ -297,7 +299,7 @@ describe('PromptCameraPageState voice follow', () => {
     expect(t.controller().isRecording).toBe(false);
     expect(t.myVideos.videos).toEqual([]);
     expect(tempFiles(t.fs)).toEqual([]);
-    expect(t.voiceFollow.log.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(t.voiceFollow.log.slice(-4)).toEqual(['cancel results', 'cancel errors', 'stop', 'dispose']);
   });
 
   it('stops voice follow on a capture failure but keeps recording and the reading offset', async () => {
@@ -306,10 +308,10 @@ describe('PromptCameraPageState voice follow', () => {
     await t.record();
     t.voiceFollow.matcher.answers.push({ endOffset: 55 });
     t.voiceFollow.capture.hear();
-    t.voiceFollow.capture.errors.add('streamError');
+    t.voiceFollow.capture.failures.add('streamError');
     await settle();
     expect(t.toasts).toEqual(['录音异常，语音跟随已暂停']);
-    expect(t.voiceFollow.log.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(t.voiceFollow.log.slice(-4)).toEqual(['cancel results', 'cancel errors', 'stop', 'dispose']);
     expect(t.page.isPrompting).toBe(true);
     expect(t.controller().isRecording).toBe(true);
     expect(t.page.readOffset).toBe(55);
@@ -349,7 +351,8 @@ describe('PromptCameraPageState in the background', () => {
       expect(t.page.camera).toBeUndefined();
       expect(t.camera.controllers[0].isDisposed).toBe(true);
       expect(t.timers.running).toBe(0);
-      if (mode === 'voiceFollow') expect(t.voiceFollow.log.slice(-2)).toEqual(['stop', 'dispose']);
+      if (mode === 'voiceFollow')
+        expect(t.voiceFollow.log.slice(-4)).toEqual(['cancel results', 'cancel errors', 'stop', 'dispose']);
 
       t.lifecycle.move('resumed');
       await settle();

@@ -1,4 +1,3 @@
-import { Broadcast } from '../../../app/core/Broadcast';
 import { Completer } from '../../../app/core/Completer';
 import { MyVideoStorageService } from '../../../app/data/MyVideoStorageService';
 import { ScriptStorageService, scriptsFilePath } from '../../../app/data/ScriptStorageService';
@@ -21,95 +20,10 @@ import { ManualFrameScheduler } from '../../../platform/frames';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { FakeVideoMedia } from '../../../platform/videoMedia';
 import type { IntervalTimers } from '../domain/PromptCountdownTimer';
-import type { MatchableStreamingResult, TextMatchResult } from '../domain/TextMatchingService';
-import type { VoiceFollowCapture, VoiceFollowMatcher } from '../domain/voiceFollowPorts';
-import { PromptCameraPageState, type PromptCameraPagePorts } from './PromptCameraPageState';
-import type { PromptCameraVoiceFollowServices } from './PromptCameraVoiceFollow';
+import type { PromptCameraPagePorts } from './promptCameraPagePorts';
+import { PromptCameraPageState } from './PromptCameraPageState';
+import { FakeVoiceFollow } from './promptFullScreenTestFakes';
 import { FakeScrollSurface } from './promptScriptTestFakes';
-
-type CaptureCall = 'start' | 'pause' | 'resetRecognition' | 'resume' | 'stop' | 'dispose';
-
-/** A capture that writes every call to the shared log; a call can be held open or made to fail. */
-export class FakeCapture implements VoiceFollowCapture {
-  readonly streamingResults = new Broadcast<MatchableStreamingResult>();
-  readonly errors = new Broadcast<string>();
-  readonly held = new Map<CaptureCall, Completer<void>>();
-  failStart: Error | null = null;
-  /** A reason published on `errors` when the call runs. */
-  readonly reports = new Map<CaptureCall, string>();
-
-  constructor(private readonly _log: string[]) {}
-
-  start = () => this._call('start');
-  pause = () => this._call('pause');
-  resetRecognition = () => this._call('resetRecognition');
-  resume = () => this._call('resume');
-  stop = () => this._call('stop');
-  dispose = () => this._call('dispose');
-
-  /** Sends one recognition result to the page. */
-  hear(text = '…'): void {
-    this.streamingResults.add({ partialText: text, committedText: '', fullText: text, newSegments: [] });
-  }
-
-  private async _call(name: CaptureCall): Promise<void> {
-    this._log.push(name);
-    const report = this.reports.get(name);
-    if (report) this.errors.add(report);
-    await this.held.get(name)?.promise;
-    if (name === 'start' && this.failStart) throw this.failStart;
-  }
-}
-
-/** A matcher that answers each result with the next of `answers`, and logs its resets. */
-export class FakeMatcher implements VoiceFollowMatcher {
-  readonly answers: Array<TextMatchResult | undefined> = [];
-
-  constructor(
-    private readonly _log: string[],
-    public script: string,
-    start: number,
-  ) {
-    this._log.push(`matcher ${start}`);
-  }
-
-  matchStreamingResult(): TextMatchResult | undefined {
-    return this.answers.shift();
-  }
-  setMatchingStartByOriginalOffset(offset: number): void {
-    this._log.push(`set start ${offset}`);
-  }
-  setScript(script: string, startOffset: number): void {
-    this.script = script;
-    this._log.push(`set script ${startOffset}`);
-  }
-}
-
-export class FakeVoiceFollow implements PromptCameraVoiceFollowServices {
-  readonly log: string[] = [];
-  readonly captures: FakeCapture[] = [];
-  readonly matchers: FakeMatcher[] = [];
-  /** Applied to each new capture before the page uses it. */
-  prepare: (capture: FakeCapture) => void = () => {};
-
-  createCapture(): FakeCapture {
-    const capture = new FakeCapture(this.log);
-    this.prepare(capture);
-    this.captures.push(capture);
-    return capture;
-  }
-  createMatcher(script: string, startOffset: number): FakeMatcher {
-    const matcher = new FakeMatcher(this.log, script, startOffset);
-    this.matchers.push(matcher);
-    return matcher;
-  }
-  get capture(): FakeCapture {
-    return this.captures[this.captures.length - 1];
-  }
-  get matcher(): FakeMatcher {
-    return this.matchers[this.matchers.length - 1];
-  }
-}
 
 /** Interval timers that fire only when the test ticks them. */
 export class ManualIntervalTimers implements IntervalTimers {

@@ -9,7 +9,6 @@ import { AppRoutes } from '../../../app/router/AppRoutes';
 import { usePopGuard, useRoute } from '../../../app/router/RouteContext';
 import { showScriptChangeSheet } from '../../../app/script/showScriptChangeSheet';
 import { useScriptChangeSheetContext } from '../../../app/script/useScriptChangeSheetContext';
-import { AudioCaptureService } from '../../../app/services/audio/AudioCaptureService';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import { useAppOverlayHost } from '../../../app/ui/AppOverlayContext';
 import { useAppDialog } from '../../../app/ui/useAppDialog';
@@ -20,9 +19,9 @@ import { createWebOrientationSensor } from '../../../platform/deviceOrientation'
 import { browserFrameScheduler } from '../../../platform/frames';
 import { setAllowedScreenOrientations } from '../../../platform/screenOrientation';
 import { useSettingsPromptSheet } from '../../settings/presentation/useSettingsPromptSheet';
-import { TextMatchingService } from '../domain/TextMatchingService';
 import { PromptCameraPageState } from './PromptCameraPageState';
 import { promptCameraIsTabletDevice } from './promptCameraIsTabletDevice';
+import { useVoiceFollowServices } from './useVoiceFollowServices';
 
 /**
  * The camera page's controller, made once with the app's ports; started when shown, disposed
@@ -38,6 +37,7 @@ export function usePromptCameraPageState(scriptId: string): PromptCameraPageStat
   const permissionContext = usePermissionScreenContext();
   const changeSheet = useScriptChangeSheetContext();
   const showSettingsSheet = useSettingsPromptSheet();
+  const voiceFollow = useVoiceFollowServices();
   const [state] = useState(
     () =>
       new PromptCameraPageState(scriptId, {
@@ -51,10 +51,7 @@ export function usePromptCameraPageState(scriptId: string): PromptCameraPageStat
         camera: createWebCameraService(fs),
         orientationSensor: createWebOrientationSensor(),
         lifecycle: webAppLifecycle,
-        voiceFollow: {
-          createCapture: () => new AudioCaptureService(stores.speechToText),
-          createMatcher: (script, startOffset) => new TextMatchingService(script, startOffset),
-        },
+        voiceFollow,
         isTabletDevice: promptCameraIsTabletDevice(),
         readScreen: () => {
           const { width, height, padding } = readScreen();
