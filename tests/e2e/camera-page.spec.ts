@@ -10,12 +10,12 @@ const talk: SeedScript = {
 };
 const uniform = { promptScrollMode: 'uniformScroll', countdownSeconds: 0 };
 
-async function recordFor(app: AppDriver, ms: number): Promise<void> {
+/** Records until the clock, which starts with the recorder, shows `seconds`. */
+async function recordFor(app: AppDriver, seconds: number): Promise<void> {
   const camera = app.camera();
   await camera.record.click();
   await expect(camera.clock).toHaveText('00:00');
-  await app.page.waitForTimeout(ms);
-  await expect(camera.clock).not.toHaveText('00:00');
+  await expect(camera.clock).toHaveText(`00:0${seconds}`, { timeout: seconds * 1000 + 5000 });
 }
 
 const panelBox = async (page: Page) => (await new AppDriver(page).camera().panel.boundingBox())!;
@@ -27,7 +27,7 @@ test('a 3 s take in uniform mode is kept and opens the finish page, which plays 
   await expect(page.getByLabel('相机预览')).toBeVisible();
   await app.screenshot('camera-page');
 
-  await recordFor(app, 3000);
+  await recordFor(app, 3);
   await expect(camera.bar('设置')).toHaveCount(0);
   await app.screenshot('camera-page-recording');
   await camera.stop.click();
@@ -79,7 +79,7 @@ test('going to the background mid-take keeps what was recorded and comes back re
   const app = new AppDriver(page);
   await app.openCameraPage(talk, uniform);
   const camera = app.camera();
-  await recordFor(app, 2000);
+  await recordFor(app, 2);
 
   await app.setAppVisible(false);
   await expect.poll(async () => (await app.storedVideos()).length, { timeout: 15_000 }).toBe(1);
@@ -96,7 +96,7 @@ test('going to the background mid-take keeps what was recorded and comes back re
 test('a back gesture during a take asks first, and going on keeps recording', async ({ page }) => {
   const app = new AppDriver(page);
   await app.openCameraPage(talk, uniform);
-  await recordFor(app, 1200);
+  await recordFor(app, 1);
   await page.goBack();
   const dialog = app.dialog('正在录制');
   await expect(dialog).toBeVisible();
@@ -138,4 +138,25 @@ voiceTest('a take with voice follow moves the script to what was said', async ({
   await app.camera().stop.click();
   await expect(page.getByRole('heading', { name: '视频录制完成' })).toBeVisible({ timeout: 15_000 });
   expect(await app.storedVideos()).toHaveLength(1);
+});
+
+test('on a tablet nothing turns, and the finish page takes its wide layout @tablet', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'tablet', 'tablet sizes only');
+  const app = new AppDriver(page);
+  await app.openCameraPage(talk, uniform);
+  expect((await panelBox(page)).width).toBeCloseTo(1024 - 24, 0);
+  await app.holdDevice({ x: 9.8, y: 0, z: 0 });
+  // A turn would be under way within its 250 ms; none starts.
+  await page.waitForTimeout(300);
+  await expect(app.camera().record.locator('xpath=..')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await app.screenshot('camera-page-tablet');
+  await recordFor(app, 1);
+  await app.camera().stop.click();
+  await expect(page.getByRole('heading', { name: '视频录制完成' })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await page.getByRole('button', { name: '播放视频' }).boundingBox())?.height)
+    .toBeCloseTo(220, 0);
+  await app.screenshot('camera-finish-tablet');
 });
