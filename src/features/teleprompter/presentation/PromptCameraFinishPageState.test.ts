@@ -49,6 +49,10 @@ async function setup(options: Setup = {}) {
   const page = new PromptCameraFinishPageState(videoId, {
     myVideos,
     fs,
+    openPlayer: (videoId) => events.push(`play ${videoId}`),
+    close: () => events.push('close'),
+  });
+  page.bindPorts({
     toast,
     ensureAlbumPermission: async () => {
       events.push('permission');
@@ -60,8 +64,6 @@ async function setup(options: Setup = {}) {
       if (shareFailure) throw shareFailure;
       return 'success';
     },
-    openPlayer: (videoId) => events.push(`play ${videoId}`),
-    close: () => events.push('close'),
   });
   page.load();
   return { page, saver, toasts, events, permissionAnswer, myVideos };
