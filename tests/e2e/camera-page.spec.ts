@@ -48,12 +48,15 @@ test('a 3 s take in uniform mode is kept and opens the finish page, which plays 
 
   await page.getByRole('button', { name: '播放视频' }).click();
   await expect(page).toHaveURL(new RegExp(`/my-videos/play/${String(video.id)}$`));
+  await expect(page.getByRole('heading', { name: talk.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '视频录制完成' })).toBeVisible();
 
   await page.getByRole('button', { name: '重新录制' }).click();
   await expect(camera.record).toBeEnabled();
-  await expect(camera.bar('设置')).toBeVisible();
+  await camera.bar('我的视频').click();
+  await expect(app.videoCard(talk.title)).toBeVisible();
 });
 
 test('the panel keeps where it was dragged and how it was resized across visits', async ({ page }) => {
