@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { SeededVideo, SeedVideo } from './harness/myVideosHarness';
 
 /** A stored script as `documents/scripts.json` holds it; times are local ISO date-times. */
@@ -313,6 +313,67 @@ export class AppDriver {
       document.dispatchEvent(new Event('visibilitychange'));
       window.dispatchEvent(new Event('focus'));
     });
+  }
+
+  /** Opens the camera page on a stored script and waits until it can record. */
+  async openCameraPage(script: SeedScript, settings?: Record<string, unknown>): Promise<void> {
+    await this.seedScripts([script]);
+    if (settings) await this.writeAppFile('documents/settings.json', JSON.stringify(settings));
+    await this.openAccepted(`/teleprompter/camera/${encodeURIComponent(script.id)}`);
+    await expect(this.camera().record).toBeEnabled({ timeout: 15_000 });
+  }
+
+  /** The camera page: its controls, panel and clock. */
+  camera() {
+    const page = this.page;
+    const panel = page.getByRole('region', { name: '提词面板' });
+    return {
+      record: page.getByRole('button', { name: '开始录制' }),
+      stop: page.getByRole('button', { name: '结束录制' }),
+      clock: page.getByRole('timer', { name: '录制时长' }),
+      panel,
+      dragHandle: panel.getByRole('button', { name: '移动提词面板' }),
+      resizeHandle: panel.getByRole('button', { name: '调整提词面板大小' }),
+      bar: (label: '返回' | '我的视频' | '翻转镜头' | '切换文稿' | '设置') =>
+        page.getByRole('button', { name: label, exact: true }),
+    };
+  }
+
+  /** Drags a control by (dx, dy) with the primary pointer, in small steps. */
+  async drag(target: Locator, dx: number, dy: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('The control to drag is not on screen.');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx, y + dy, { steps: 8 });
+    await this.page.mouse.up();
+  }
+
+  /** The app goes to the background, or comes back, as the page's visibility tells it. */
+  async setAppVisible(visible: boolean): Promise<void> {
+    await this.page.evaluate((shown) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (shown ? 'visible' : 'hidden'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, visible);
+  }
+
+  /** The device is held this way, as its motion sensor reports gravity (m/s², +y upright). */
+  async holdDevice(gravity: { x: number; y: number; z: number }): Promise<void> {
+    await this.page.evaluate(
+      (g) => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: g })),
+      gravity,
+    );
+  }
+
+  /** The records of `documents/my-videos.json`, or an empty list before there is one. */
+  async storedVideos(): Promise<Array<Record<string, unknown>>> {
+    const text = await this.readAppFile('documents/my-videos.json');
+    return text === null ? [] : (JSON.parse(text) as Array<Record<string, unknown>>);
   }
 
   /** Takes the picture once slide-ins and ripples have ended; endless spinners don't count. */

@@ -77,6 +77,14 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/teleprompter/presentation/PromptFloatingPage'),
     (m) => m.PromptFloatingPage,
   ),
+  promptCamera: page(
+    () => import('../../features/teleprompter/presentation/PromptCameraPage'),
+    (m) => m.PromptCameraPage,
+  ),
+  promptCameraFinish: page(
+    () => import('../../features/teleprompter/presentation/PromptCameraFinishPage'),
+    (m) => m.PromptCameraFinishPage,
+  ),
   webPage: page(
     () => import('../web/CommonWebRoutePage'),
     (m) => m.CommonWebRoutePage,
