@@ -8,11 +8,18 @@ import { toneTokens } from '../../scripts/asr/syntheticModel.mjs';
 
 const fakeUi = '--use-fake-ui-for-media-stream';
 
-/** A 48 kHz mono WAV of the synthetic model's tones for `text`, after a second of silence. */
+/**
+ * A 48 kHz mono WAV of the synthetic model's tones for `text`, after a second of silence. A space
+ * is a pause of two seconds, long enough for the recogniser to end an utterance there.
+ */
 export function toneWav(text: string): Uint8Array {
   const rate = 48000;
   const parts: Array<{ frequency: number; seconds: number }> = [{ frequency: 0, seconds: 1.2 }];
   for (const ch of text) {
+    if (ch === ' ') {
+      parts.push({ frequency: 0, seconds: 2 });
+      continue;
+    }
     const token = toneTokens.find((t) => t.text === ch);
     if (!token) throw new Error(`The synthetic model has no tone for ${ch}.`);
     parts.push({ frequency: token.frequency, seconds: 0.5 }, { frequency: 0, seconds: 0.25 });

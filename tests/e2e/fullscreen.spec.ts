@@ -251,7 +251,30 @@ const voiceFollowScript = (content: string): SeedScript => ({
   createAt: '2026-01-01T09:00:00.000',
 });
 
+/** The reader reads the first line, skips six lines, and reads the last one in two breaths. */
+const skipFirst = '你好提词器';
+const skipLast = ['开始读你好开始', '读提词器开始'];
+const withSkippingMicrophone = toneMicrophoneTest(`${skipFirst} ${skipLast.join(' ')}`);
+
 test.describe('full-screen voice follow', () => {
+  withSkippingMicrophone(
+    'after a skipped passage the text finds the reader again and the prompt ends at the last line',
+    async ({ page }) => {
+      const app = new AppDriver(page);
+      const prompt = await openPrompt(
+        app,
+        voiceFollowScript(`${skipFirst}。\n${filler(6)}\n${skipLast.join('')}。`),
+        voiceFollow,
+      );
+      await prompt.start.click();
+      await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
+      // The first line is followed; the last one, far past the matcher's reach, is found again.
+      await expect(app.toast()).toHaveText('已重新定位', { timeout: 40_000 });
+      await expect(prompt.toolbar).toBeVisible({ timeout: 20_000 });
+      await expect(prompt.start).toBeEnabled();
+    },
+  );
+
   withSpokenMicrophone(
     'the words heard move the text to the line read; pausing and continuing keep the place',
     async ({ page }) => {
