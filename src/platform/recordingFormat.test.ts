@@ -27,7 +27,7 @@ describe('chooseRecordingMimeType', () => {
 
   it('reads a check that throws as unsupported', () => {
     const chosen = chooseRecordingMimeType((type) => {
-      if (type.startsWith('video/mp4')) throw new Error('not implemented');
+      if (type.startsWith('video/mp4')) throw new Error('no encoder for this type');
       return true;
     });
     expect(chosen).toBe('video/webm;codecs=vp9,opus');

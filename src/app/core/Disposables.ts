@@ -22,6 +22,18 @@ export class Disposables {
     this.add(() => clearTimeout(id));
   }
 
+  /** Runs `callback` on the next frame, unless everything was disposed first. */
+  afterNextFrame(requestFrame: (callback: () => void) => () => void, callback: () => void): void {
+    let done = false;
+    const cancel = requestFrame(() => {
+      done = true;
+      if (!this._disposed) callback();
+    });
+    this.add(() => {
+      if (!done) cancel();
+    });
+  }
+
   dispose(): void {
     this._disposed = true;
     const items = this._items.reverse();

@@ -337,14 +337,7 @@ export class PromptCameraPageState extends ChangeNotifier {
   }
 
   private _afterNextFrame(callback: () => void): void {
-    let done = false;
-    const cancel = this._ports.frames.requestFrame(() => {
-      done = true;
-      if (!this.isDisposed) callback();
-    });
-    this._disposables.add(() => {
-      if (!done) cancel();
-    });
+    this._disposables.afterNextFrame((cb) => this._ports.frames.requestFrame(cb), callback);
   }
 
   override dispose(): void {

@@ -320,14 +320,7 @@ export class PromptFloatingPageState extends ChangeNotifier {
   }
 
   private _afterNextFrame(callback: () => void): void {
-    let done = false;
-    const cancel = this._ports.frames.requestFrame(() => {
-      done = true;
-      if (!this.isDisposed) callback();
-    });
-    this._disposables.add(() => {
-      if (!done) cancel();
-    });
+    this._disposables.afterNextFrame((cb) => this._ports.frames.requestFrame(cb), callback);
   }
 
   /** Leaving the page leaves the window open. */
