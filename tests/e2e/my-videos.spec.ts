@@ -71,11 +71,14 @@ test('kept videos: listed with size and length, played and sought, then deleted 
   await page.mouse.move(trackLeft + trackWidth * 0.3, y, { steps: 4 });
   await page.mouse.move(trackLeft + trackWidth * 0.5, y, { steps: 4 });
   await page.mouse.up();
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.seeking)).toBe(false);
-  // It plays on from the middle, so by now it may be a little past it.
-  const landed = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  expect(landed).toBeGreaterThanOrEqual(lengthAtDrag / 2 - 0.01);
-  expect(landed).toBeLessThan(lengthAtDrag / 2 + 0.75);
+  // Paused, the player rests where the seek lands (the seek itself may start a moment after the
+  // release, so wait for the landing rather than for "not seeking").
+  await expect
+    .poll(async () => {
+      const t = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+      return t >= lengthAtDrag / 2 - 0.01 && t < lengthAtDrag / 2 + 0.75;
+    })
+    .toBe(true);
   // The bar follows the player: a stream-recorded file may learn its exact length only as it is read.
   await expect
     .poll(async () => {
