@@ -3,7 +3,7 @@
 // them, and ends the script when the last words were garbled. Offsets are UTF-16 offsets into the
 // script's content; `_cursor` and the search work on normalised indices.
 import { normalizeText, type NormalizedText } from './normalizedText';
-import { lengthTolerance } from './candidateSearch';
+import { lengthTolerance, searchBestCandidate } from './candidateSearch';
 import { searchReanchorPlace } from './reanchorSearch';
 import { calculateConfidence } from './textSimilarity';
 import {
@@ -50,8 +50,33 @@ export const endSlack = 6;
 /** How like the rest of the script an unplaced utterance near the end must be to end it. */
 export const lastWordsConfidence = 0.4;
 
+/**
+ * How the tracker follows partial text that the matcher cannot place. Heavily misheard speech often
+ * falls short of the matcher's threshold for partial text until it is committed; read from the
+ * committed cursor, where the utterance under way began, a looser fit is still safe.
+ */
+export const looseFollow = {
+  /** Shorter partial text fits too many stretches this close. */
+  minQueryLength: 4,
+  minConfidence: 0.6,
+  /** How far past the committed cursor the stretch may begin. */
+  startReach: 4,
+  /** How far past the reading position one result may move it. */
+  stepReach: 20,
+} as const;
+
 /** Punctuation where a reader pauses, so that an utterance may end before the text does. */
 const clauseBreak = /[，。！？；：、,.!?;:…\n]/;
+
+/** The text of the utterance under way, as the matcher reads it. */
+function pendingText(result: VoiceFollowResult): string {
+  const partial = result.partialText.trim();
+  if (partial !== '') return partial;
+  const full = result.fullText.trim();
+  const committed = result.committedText.trim();
+  if (committed !== '' && full.startsWith(committed)) return full.slice(committed.length).trim();
+  return full;
+}
 
 const stayed: VoiceFollowStep = { readOffset: undefined, events: [] };
 
@@ -90,7 +115,10 @@ export class VoiceFollowTracker {
   track(result: VoiceFollowResult): VoiceFollowStep {
     const committed = result.newSegments;
     const committedMatch = this._matchCommitted(committed);
-    const match = committedMatch ?? this._matcher.matchStreamingResult({ ...result, newSegments: [] });
+    const match =
+      committedMatch ??
+      this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ??
+      (committed.length === 0 ? this._followLoosely(result) : undefined);
     if (committedMatch !== undefined) this._placed(committedMatch);
     else if (committed.length > 0) this._unplaced(committed);
 
@@ -178,6 +206,34 @@ export class VoiceFollowTracker {
       rest.length <= utterance.length + lengthTolerance(utterance.length) &&
       calculateConfidence(utterance, rest) >= lastWordsConfidence
     );
+  }
+
+  /**
+   * Where the partial text ends in the script when it fits loosely from the committed cursor on. Not
+   * after unplaced speech, whose end the partial text would be measured from; never further than a
+   * committed match from the cursor could reach.
+   */
+  private _followLoosely(result: VoiceFollowResult): TextMatchResult | undefined {
+    if (this._unmatched.length > 0) return undefined;
+    const query = normalizeText(pendingText(result)).normalized;
+    if (query.length < looseFollow.minQueryLength) return undefined;
+    const script = this._script;
+    const cursor = this._cursor;
+    const g = script.length;
+    if (cursor >= g) return undefined;
+    const best = searchBestCandidate(script.normalized, query, {
+      windowStart: cursor,
+      windowEnd: Math.min(g, cursor + looseFollow.startReach + query.length),
+      anchor: cursor,
+      lookBehind: 0,
+      forwardLimit: looseFollow.startReach,
+      baseThreshold: looseFollow.minConfidence,
+    });
+    if (best === undefined) return undefined;
+    const readIndex = script.normalizedIndexForOriginalOffset(this._readOffset);
+    if (best.end <= readIndex || best.end - readIndex > looseFollow.stepReach) return undefined;
+    if (best.end - cursor > this._matcher.maxCommittedJump) return undefined;
+    return { endOffset: script.originalEndOffsetAtNormalizedIndex(best.end) };
   }
 
   /** Moves the matcher to the place the newest unplaced speech was read at, if there is one clear place. */
