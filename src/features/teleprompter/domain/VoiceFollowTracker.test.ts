@@ -157,6 +157,69 @@ describe('VoiceFollowTracker recovery', () => {
   });
 });
 
+describe('VoiceFollowTracker following partial text the matcher cannot place', () => {
+  // A third misheard: too unlike the script for the matcher's partial text, close enough here.
+  const misheard = (k: number, from: number, to: number) => garbled(sentence[k].slice(from, to), 3);
+
+  it.each<[string, ReadonlyArray<[VoiceFollowResult, Expected]>]>([
+    [
+      'a misheard partial text just past the committed cursor',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([], misheard(1, 0, 12)), { readOffset: 25 + 12 }],
+      ],
+    ],
+    [
+      'one that begins too far past the cursor',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([], misheard(1, 12, 24)), {}],
+      ],
+    ],
+    [
+      'one that would move the text too far at once',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([], misheard(1, 0, 24)), {}],
+      ],
+    ],
+    [
+      'a shorter one after it, which never moves the text back',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([], misheard(1, 0, 12)), { readOffset: 25 + 12 }],
+        [heard([], misheard(1, 0, 6)), {}],
+      ],
+    ],
+    [
+      'the next utterance, measured from where the commit in between was placed',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([], misheard(1, 0, 12)), { readOffset: 25 + 12 }],
+        [heard([sentence[1]]), { readOffset: endOf(1) }],
+        [heard([], misheard(2, 0, 12)), { readOffset: 50 + 12 }],
+      ],
+    ],
+    [
+      'one after speech the matcher could not place',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([text(20, 5000)]), {}],
+        [heard([], misheard(1, 0, 12)), {}],
+      ],
+    ],
+  ])('%s', (_name, steps) => {
+    follow(new VoiceFollowTracker(script, 0), steps);
+  });
+
+  it('measures from a restart', () => {
+    const tracker = new VoiceFollowTracker(script, 0);
+    follow(tracker, [[heard([sentence[0]]), { readOffset: endOf(0) }]]);
+    tracker.restartAt(endOf(4) + 1);
+    follow(tracker, [[heard([], misheard(5, 0, 12)), { readOffset: 125 + 12 }]]);
+  });
+});
+
 describe('VoiceFollowTracker at the end of the script', () => {
   // The last sentence: ten ideographs, "，", then four more and "。".
   const head = sentence.slice(0, 3).join('。') + '。';
@@ -233,7 +296,7 @@ describe('VoiceFollowTracker restarts', () => {
 });
 
 describe('VoiceFollowTracker and the matcher', () => {
-  it('gives what the matcher gives, as a screen reads it, until the reader is lost', () => {
+  it('gives what the matcher gives whenever it gives an answer, as a screen reads it, until the reader is lost', () => {
     let seed = 5;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -242,6 +305,7 @@ describe('VoiceFollowTracker and the matcher', () => {
     const int = (k: number) => Math.floor(random() * k);
     const pieces = [...'我们今天一起去公园散步然后吃午饭天气很好', '，', '。'];
     let compared = 0;
+    let loose = 0;
     for (let run = 0; run < 100; run++) {
       const content = Array.from({ length: 200 + int(200) }, () => pieces[int(pieces.length)]).join('');
       const matcher = new TextMatchingService(content, 0);
@@ -257,18 +321,24 @@ describe('VoiceFollowTracker and the matcher', () => {
         const said = chars.join('');
         const result = random() < 0.4 ? heard([said]) : heard([], said);
         const e = matcher.matchStreamingResult(result)?.endOffset;
-        const expected = e !== undefined && e > readOffset ? e : undefined;
         if (result.newSegments.length > 0) unplaced = e === undefined ? unplaced + 1 : 0;
         // From the second unplaced utterance on, the tracker's own search may take over.
         if (unplaced >= 2) break;
         const actual = tracker.track(result);
         // Its end rule may end the script before the matcher reaches the last character.
-        if (actual.readOffset === content.length && expected !== content.length) break;
-        expect(actual.readOffset).toBe(expected);
-        readOffset = expected ?? readOffset;
+        if (actual.readOffset === content.length && e !== content.length) break;
+        if (e !== undefined || result.newSegments.length > 0) {
+          expect(actual.readOffset).toBe(e !== undefined && e > readOffset ? e : undefined);
+        } else if (actual.readOffset !== undefined) {
+          // Partial text the matcher cannot place may still move the text, only forward.
+          expect(actual.readOffset).toBeGreaterThan(readOffset);
+          loose++;
+        }
+        readOffset = actual.readOffset ?? readOffset;
         compared++;
       }
     }
     expect(compared).toBeGreaterThan(1500);
+    expect(loose).toBeGreaterThan(0);
   });
 });

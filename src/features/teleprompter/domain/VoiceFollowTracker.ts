@@ -58,7 +58,7 @@ export const lastWordsConfidence = 0.4;
 export const looseFollow = {
   /** Shorter partial text fits too many stretches this close. */
   minQueryLength: 4,
-  minConfidence: 0.6,
+  minConfidence: 0.5,
   /** How far past the committed cursor the stretch may begin. */
   startReach: 4,
   /** How far past the reading position one result may move it. */
@@ -211,7 +211,8 @@ export class VoiceFollowTracker {
   /**
    * Where the partial text ends in the script when it fits loosely from the committed cursor on. Not
    * after unplaced speech, whose end the partial text would be measured from; never further than a
-   * committed match from the cursor could reach.
+   * committed match from the cursor could reach, nor into the last few characters, where the end
+   * rule decides.
    */
   private _followLoosely(result: VoiceFollowResult): TextMatchResult | undefined {
     if (this._unmatched.length > 0) return undefined;
@@ -232,7 +233,7 @@ export class VoiceFollowTracker {
     if (best === undefined) return undefined;
     const readIndex = script.normalizedIndexForOriginalOffset(this._readOffset);
     if (best.end <= readIndex || best.end - readIndex > looseFollow.stepReach) return undefined;
-    if (best.end - cursor > this._matcher.maxCommittedJump) return undefined;
+    if (best.end - cursor > this._matcher.maxCommittedJump || best.end > g - endSlack) return undefined;
     return { endOffset: script.originalEndOffsetAtNormalizedIndex(best.end) };
   }
 
