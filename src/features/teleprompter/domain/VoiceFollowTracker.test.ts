@@ -173,7 +173,7 @@ describe('VoiceFollowTracker following partial text the matcher cannot place', (
       'one that begins too far past the cursor',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
-        [heard([], misheard(1, 12, 24)), {}],
+        [heard([], misheard(1, 12, 20)), {}],
       ],
     ],
     [
