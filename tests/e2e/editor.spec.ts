@@ -174,11 +174,11 @@ test.describe('script editor', () => {
     await editor.mode('全屏提词').click();
     await expect(app.prompt().start).toBeVisible();
     await expect(app.prompt().script).toHaveText('早上好。');
-    // The prompt screen records the use in the background.
+    // The prompt screen records the use in the background; keep the record the poll saw.
+    let created: Record<string, unknown> = {};
     await expect
-      .poll(async () => ((await app.storedScripts()) ?? [])[0])
+      .poll(async () => (created = ((await app.storedScripts()) ?? [])[0] ?? {}))
       .toMatchObject({ title: '晨会', content: '早上好。', useMode: 'fullScreen' });
-    const [created] = (await app.storedScripts()) ?? [];
     await expect(page).toHaveURL(`/teleprompter/full-screen/${encodeURIComponent(String(created.id))}`);
 
     await page.goBack();
