@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
-import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { Disposables } from '../../../app/core/Disposables';
 import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
@@ -22,7 +21,7 @@ import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraPanelState } from './PromptCameraPanelState';
 import { PromptCameraSession } from './PromptCameraSession';
 import { PromptScrollController } from './PromptScrollController';
-import { loadPromptScript, recordPromptScriptUse } from './promptScriptSource';
+import { PromptScriptLoader, recordPromptScriptUse } from './promptScriptSource';
 
 export type PromptCameraView = 'loading' | 'notFound' | 'camera';
 
@@ -42,7 +41,7 @@ export class PromptCameraPageState extends ChangeNotifier {
   private _isInBackground = false;
   /** Shown once the app is in front again: a toast while hidden would go unseen. */
   private _pendingToast: string | null = null;
-  private _stopWaitingForStore: Disposer = () => {};
+  private readonly _scriptLoader: PromptScriptLoader;
   private readonly _device: PromptCameraDevice;
   private readonly _session: PromptCameraSession;
   private readonly _panel: PromptCameraPanelState;
@@ -56,6 +55,7 @@ export class PromptCameraPageState extends ChangeNotifier {
     super();
     this._initialScriptId = scriptId;
     this._currentScriptId = scriptId;
+    this._scriptLoader = new PromptScriptLoader(_ports);
     this._device = new PromptCameraDevice(_ports.camera);
     this._device.addListener(() => this.notifyListeners());
     this._panel = new PromptCameraPanelState(_ports.readScreen, () => this.notifyListeners());
@@ -166,13 +166,8 @@ export class PromptCameraPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _loadScript(id: string): Promise<ScriptDocument | undefined> {
-    this._stopWaitingForStore();
-    const { script, stop } = loadPromptScript(this._ports, id);
-    this._stopWaitingForStore = stop;
-    const loaded = await script;
-    this._stopWaitingForStore = () => {};
-    return loaded;
+  private _loadScript(id: string): Promise<ScriptDocument | undefined> {
+    return this._scriptLoader.load(id);
   }
 
   private async _initCamera(description = this._device.currentCamera): Promise<void> {
@@ -342,7 +337,7 @@ export class PromptCameraPageState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    this._stopWaitingForStore();
+    this._scriptLoader.dispose();
     this._disposables.dispose();
     this._session.dispose();
     // Closing a camera that records throws the take away with it.

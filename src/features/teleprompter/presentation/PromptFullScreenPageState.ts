@@ -1,6 +1,5 @@
 import type { Subscription } from '../../../app/core/Broadcast';
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
-import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { Disposables } from '../../../app/core/Disposables';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
@@ -15,7 +14,7 @@ import { ensureMicrophonePermission } from '../domain/voiceFollowPorts';
 import type { VoiceFollowCapture, VoiceFollowMatcher, VoiceFollowServices } from '../domain/voiceFollowPorts';
 import type { VoiceFollowResult } from '../domain/VoiceFollowTracker';
 import { PromptScrollController } from './PromptScrollController';
-import { loadPromptScript, recordPromptScriptUse } from './promptScriptSource';
+import { PromptScriptLoader, recordPromptScriptUse } from './promptScriptSource';
 import type { PromptScriptSource } from './promptScriptSource';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
 
@@ -68,7 +67,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   private _isCheckingMicrophone = false;
-  private _stopWaitingForStore: Disposer = () => {};
+  private readonly _scriptLoader: PromptScriptLoader;
   private readonly _disposables = new Disposables();
 
   constructor(
@@ -78,6 +77,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     super();
     this._currentScriptId = scriptId;
     this._scrollController = new PromptScrollController(_ports.frames);
+    this._scriptLoader = new PromptScriptLoader(_ports);
   }
 
   get view(): PromptFullScreenView {
@@ -129,13 +129,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _loadScript(id: string): Promise<ScriptDocument | undefined> {
-    this._stopWaitingForStore();
-    const { script, stop } = loadPromptScript(this._ports, id);
-    this._stopWaitingForStore = stop;
-    const loaded = await script;
-    this._stopWaitingForStore = () => {};
-    return loaded;
+  private _loadScript(id: string): Promise<ScriptDocument | undefined> {
+    return this._scriptLoader.load(id);
   }
 
   private _recordPromptUse(id: string): void {
@@ -430,7 +425,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     void this._stopVoiceFollow(false);
-    this._stopWaitingForStore();
+    this._scriptLoader.dispose();
     this._disposables.dispose();
     this._scrollController.dispose();
     super.dispose();

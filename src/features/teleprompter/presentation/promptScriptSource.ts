@@ -31,6 +31,26 @@ export function loadPromptScript(
 }
 
 /** The example records only the mode. A failed write costs the recent list, not the prompt. */
+/** Loads one script at a time for a screen: a new load, or `dispose`, gives up the wait before it. */
+export class PromptScriptLoader {
+  private _stop: Disposer = () => {};
+
+  constructor(private readonly _source: PromptScriptSource) {}
+
+  async load(id: string): Promise<ScriptDocument | undefined> {
+    this._stop();
+    const { script, stop } = loadPromptScript(this._source, id);
+    this._stop = stop;
+    const loaded = await script;
+    if (this._stop === stop) this._stop = () => {};
+    return loaded;
+  }
+
+  dispose(): void {
+    this._stop();
+  }
+}
+
 export async function recordPromptScriptUse(
   scripts: ScriptsStore,
   mode: PromptMode,
