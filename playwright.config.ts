@@ -28,7 +28,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // E2E_WORKERS caps the browsers when several checkouts test at once.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : 6),
   // One retry on CI only: a shared machine's slow moment is reported as flaky instead of failing the run.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
