@@ -21,21 +21,34 @@ function pickedFileOf(file: File): PickedFile {
 }
 
 /** A hidden `<input type=file>`, removed again once the user picked or cancelled. */
+function pickWithInput(extensions: readonly string[]): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = extensions.join(',');
+    input.hidden = true;
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 export const webFilePicker: FilePicker = {
-  pickOne(extensions) {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = extensions.join(',');
-      input.hidden = true;
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file ? pickedFileOf(file) : null);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  pickOne: async (extensions) => {
+    const file = await pickWithInput(extensions);
+    return file ? pickedFileOf(file) : null;
   },
 };
+
+/**
+ * Picks one file and hands it over unread, for files too large to load at once (a backup):
+ * its parts are read as they are needed. Null when the user cancels.
+ */
+export function pickLargeFile(extensions: readonly string[]): Promise<File | null> {
+  return pickWithInput(extensions);
+}

@@ -18,6 +18,17 @@ export interface AppFileSystem {
   delete(path: string): Promise<void>;
   /** Names of the files directly in a directory; empty when it does not exist. */
   list(dir: string): Promise<string[]>;
+  /**
+   * Writes a file piece by piece (files too large to hold in memory). What was at the path stays
+   * until `close()` commits the new content.
+   */
+  openWriter(path: string): Promise<FileWriter>;
+}
+
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 export class FileNotFoundError extends Error {
@@ -96,6 +107,29 @@ export class MemoryFileSystem implements AppFileSystem {
       .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
       .map((k) => k.slice(prefix.length));
   }
+  async openWriter(path: string): Promise<FileWriter> {
+    if (this.failWrites) throw this.failWrites;
+    const key = this._norm(path);
+    const chunks: Uint8Array[] = [];
+    return {
+      write: async (chunk) => {
+        if (this.failWrites) throw this.failWrites;
+        chunks.push(chunk.slice());
+      },
+      close: async () => {
+        const whole = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+        let at = 0;
+        for (const c of chunks) {
+          whole.set(c, at);
+          at += c.byteLength;
+        }
+        this.files.set(key, whole);
+      },
+      abort: async () => {
+        chunks.length = 0;
+      },
+    };
+  }
 }
 
 /** The browser's Origin Private File System. */
@@ -158,8 +192,27 @@ export class OpfsFileSystem implements AppFileSystem {
     }
   }
   async move(from: string, to: string): Promise<void> {
+    const source = await this._file(from);
+    const target = splitPath(to);
+    // A native move renames without copying (gigabytes of video); older browsers copy.
+    const movable = source as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof movable.move === 'function') {
+      await this.delete(to);
+      await movable.move(await this._dir(target.dirs, true), target.name);
+      return;
+    }
     await this.writeBlob(to, await this.readBlob(from));
     await this.delete(from);
+  }
+  async openWriter(path: string): Promise<FileWriter> {
+    const writable = await (await this._file(path, true)).createWritable();
+    return {
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => writable.close(),
+      abort: () => writable.abort().catch(() => {}),
+    };
   }
   async delete(path: string): Promise<void> {
     const { dirs, name } = splitPath(path);

@@ -72,6 +72,22 @@ export class MyVideoStorageService {
     });
   }
 
+  /**
+   * Adds the records whose id is not stored yet, exactly as given; the list stays newest first.
+   * Their files must be in place already.
+   */
+  addVideos(videos: readonly MyVideoModel[]): Promise<void> {
+    if (videos.length === 0) return Promise.resolve();
+    return this._writes.run(async () => {
+      const stored = await this._load();
+      const known = new Set(stored.map((v) => v.id));
+      const added = videos.filter((v) => !known.has(v.id) && (known.add(v.id), true));
+      if (added.length === 0) return;
+      const next = [...stored, ...added].sort((a, b) => b.createAt.compareTo(a.createAt));
+      await this._save(next);
+    });
+  }
+
   /** Removes the records, then their video and cover files; an empty list touches nothing. */
   deleteVideos(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return Promise.resolve();

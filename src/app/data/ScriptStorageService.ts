@@ -79,6 +79,22 @@ export class ScriptStorageService {
     await this.saveScripts(found ? next : [stamped, ...scripts]);
   }
 
+  /**
+   * Writes records exactly as given (ids and dates untouched, as a restore brings them): each
+   * replaces the stored script with its id in place; the others go first, in their order.
+   */
+  async putScripts(records: readonly ScriptDocument[]): Promise<void> {
+    if (records.length === 0) return;
+    const scripts = await this.loadScripts();
+    const incoming = new Map(records.map((r) => [r.id, r]));
+    const next = scripts.map((stored) => {
+      const replacement = incoming.get(stored.id);
+      incoming.delete(stored.id);
+      return replacement ?? stored;
+    });
+    await this.saveScripts([...incoming.values(), ...next]);
+  }
+
   async deleteScript(id: string): Promise<void> {
     await this.deleteScripts([id]);
   }

@@ -51,6 +51,13 @@ export class MyVideosStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Adds restored records (their files in place already), then shows the list as stored. */
+  async addVideos(videos: readonly MyVideoModel[]): Promise<void> {
+    await this.storage.addVideos(videos);
+    this._videos = Object.freeze(await this.storage.loadVideos());
+    this.notifyListeners();
+  }
+
   getVideoById(id: string): MyVideoModel | undefined {
     return this._videos.find((v) => v.id === id);
   }

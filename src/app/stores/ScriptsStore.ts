@@ -47,6 +47,11 @@ export class ScriptsStore extends ChangeNotifier {
     return this._writeStep(() => this._storage.upsertScript(document));
   }
 
+  /** A write step around `ScriptStorageService.putScripts`: records kept exactly as given. */
+  putScripts(records: readonly ScriptDocument[]): Promise<void> {
+    return this._writeStep(() => this._storage.putScripts(records));
+  }
+
   deleteScript(id: string): Promise<void> {
     return this._writeStep(() => this._storage.deleteScript(id));
   }

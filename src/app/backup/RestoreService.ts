@@ -1,0 +1,171 @@
+import type { AppFileSystem, FileWriter } from '../../platform/files';
+import { myVideoCoverPath, myVideoFilePath } from '../data/myVideoFiles';
+import { newTimestampId } from '../models/json';
+import type { MyVideoModel } from '../models/MyVideoModel';
+import type { LocalDateTime } from '../utils/LocalDateTime';
+import { BackupError, brokenBackupMessage, throwIfCancelled } from './BackupError';
+import { backupEntryKind, myVideosEntry, scriptsEntry, settingsEntry } from './backupLayout';
+import { readBackupScripts, readBackupSettings, readBackupVideos } from './backupRecords';
+import type { BackupRestoreTarget } from './BackupRestoreTarget';
+import type { OpenedBackup } from './openBackup';
+import { Sha256Stream } from './sha256Stream';
+import type { ZipEntryInfo } from './ZipArchiveReader';
+
+export interface RestoreRequest {
+  readonly includeSettings: boolean;
+  /** This device's last backup or restore: the point "changed since" is measured from. */
+  readonly mergeBase: LocalDateTime | undefined;
+  /** Bytes the device can still store; undefined when unknown. */
+  readonly freeBytes: number | undefined;
+  readonly signal?: AbortSignal;
+  readonly onProgress?: (done: number, total: number) => void;
+}
+
+export interface RestoreResult {
+  readonly scriptsAdded: number;
+  readonly scriptsUpdated: number;
+  readonly keptCopies: number;
+  readonly videosAdded: number;
+  readonly settingsRestored: boolean;
+}
+
+const maxDataFileBytes = 256 * 1024 * 1024;
+
+interface StagedFile {
+  readonly staged: string;
+  readonly target: string;
+}
+
+/**
+ * Restores a checked backup. Every entry is read and hashed first; the files that will be added
+ * go to temporary names meanwhile. Only when every size and SHA-256 matches the manifest and the
+ * data files read by the stored files' rules does anything move into place, so a broken,
+ * altered or cancelled restore leaves the app's data as it was.
+ */
+export class RestoreService {
+  constructor(
+    private readonly _fs: AppFileSystem,
+    private readonly _target: BackupRestoreTarget,
+  ) {}
+
+  async restore(backup: OpenedBackup, request: RestoreRequest): Promise<RestoreResult> {
+    const { reader, manifest } = backup;
+    const stageDir = `tmp/restore-${newTimestampId()}`;
+    const staged: StagedFile[] = [];
+    const data = new Map<string, Uint8Array>();
+    const total = manifest.totalSize;
+    let done = 0;
+    try {
+      const neededBytes = reader.entries.reduce((n, e) => n + (this._stageTarget(e) ? e.size : 0), 0);
+      if (request.freeBytes !== undefined && neededBytes > request.freeBytes) {
+        throw new BackupError('存储空间不足，无法恢复这个备份');
+      }
+      for (const entry of reader.entries) {
+        const record = manifest.file(entry.name);
+        if (!record) continue;
+        throwIfCancelled(request.signal);
+        const hash = await Sha256Stream.create();
+        const onBytes = (chunk: Uint8Array) => {
+          hash.update(chunk);
+          done += chunk.byteLength;
+          request.onProgress?.(done, total);
+        };
+        const target = this._stageTarget(entry);
+        if (isDataFile(entry.name)) {
+          const bytes = await reader.readBytes(entry, maxDataFileBytes);
+          onBytes(bytes);
+          data.set(entry.name, bytes);
+        } else if (target) {
+          const path = `${stageDir}/${entry.name}`;
+          await this._stream(backup, entry, path, onBytes, request.signal);
+          staged.push({ staged: path, target });
+        } else {
+          await reader.read(entry, onBytes, request.signal);
+        }
+        if (hash.digest() !== record.sha256) throw new BackupError(brokenBackupMessage);
+      }
+      const scripts = readBackupScripts(data.get(scriptsEntry)!);
+      const settings = readBackupSettings(data.get(settingsEntry)!);
+      const videos = this._restorableVideos(readBackupVideos(data.get(myVideosEntry)!), staged);
+      throwIfCancelled(request.signal);
+      // Everything checked: from here on the restore runs to its end.
+      const kept = new Set(videos.flatMap((v) => [v.video, v.cover]));
+      for (const file of staged.splice(0)) {
+        if (kept.has(file.target) || file.target.startsWith('support/')) {
+          await this._fs.move(file.staged, file.target);
+        } else {
+          staged.push(file);
+        }
+      }
+      await this._target.addRestoredVideos(videos);
+      const plan = await this._target.applyRestoredScripts(scripts, request.mergeBase);
+      if (request.includeSettings) await this._target.replaceSettings(settings);
+      return {
+        scriptsAdded: plan.added,
+        scriptsUpdated: plan.updated,
+        keptCopies: plan.keptCopies,
+        videosAdded: videos.length,
+        settingsRestored: request.includeSettings,
+      };
+    } finally {
+      for (const file of staged) await this._fs.delete(file.staged).catch(() => {});
+    }
+  }
+
+  /** Where an entry goes when it is new to this device; undefined when it is not written at all. */
+  private _stageTarget(entry: ZipEntryInfo): string | undefined {
+    const kind = backupEntryKind(entry.name);
+    if (kind?.kind === 'video' && !this._target.hasVideo(kind.id))
+      return myVideoFilePath(kind.id, kind.extension);
+    if (kind?.kind === 'cover' && !this._target.hasVideo(kind.id)) return myVideoCoverPath(kind.id);
+    if (kind?.kind === 'model') return kind.target;
+    return undefined;
+  }
+
+  private async _stream(
+    backup: OpenedBackup,
+    entry: ZipEntryInfo,
+    path: string,
+    onBytes: (chunk: Uint8Array) => void,
+    signal: AbortSignal | undefined,
+  ): Promise<void> {
+    const writer: FileWriter = await this._fs.openWriter(path);
+    try {
+      await backup.reader.read(
+        entry,
+        async (chunk) => {
+          onBytes(chunk);
+          await writer.write(chunk);
+        },
+        signal,
+      );
+      await writer.close();
+    } catch (error) {
+      await writer.abort();
+      await this._fs.delete(path).catch(() => {});
+      throw error;
+    }
+  }
+
+  /** The backup's records of videos new here whose video file came along, pointing at their new place. */
+  private _restorableVideos(records: readonly MyVideoModel[], staged: readonly StagedFile[]): MyVideoModel[] {
+    const targets = new Set(staged.map((f) => f.target));
+    const seen = new Set<string>();
+    const videos: MyVideoModel[] = [];
+    for (const record of records) {
+      if (seen.has(record.id) || this._target.hasVideo(record.id)) continue;
+      const video = ['mp4', 'webm']
+        .map((c) => myVideoFilePath(record.id, c as 'mp4' | 'webm'))
+        .find((p) => p && targets.has(p));
+      const cover = myVideoCoverPath(record.id);
+      if (!video || !cover) continue;
+      seen.add(record.id);
+      videos.push(record.copyWith({ video, cover }));
+    }
+    return videos;
+  }
+}
+
+function isDataFile(name: string): boolean {
+  return name === scriptsEntry || name === settingsEntry || name === myVideosEntry;
+}
