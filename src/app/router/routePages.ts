@@ -45,6 +45,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/AboutUsPage'),
     (m) => m.AboutUsPage,
   ),
+  backupRestore: page(
+    () => import('../../features/settings/presentation/backup/BackupPage'),
+    (m) => m.BackupPage,
+  ),
   scriptSettings: page(
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
     (m) => m.ScriptSettingsPage,

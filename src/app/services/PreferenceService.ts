@@ -1,4 +1,5 @@
 import { parsePromptModeQuery, type PromptMode } from '../router/PromptMode';
+import { LocalDateTime } from '../utils/LocalDateTime';
 import { PreferencesUtil } from './PreferencesUtil';
 
 export const preferenceKeys = {
@@ -8,6 +9,8 @@ export const preferenceKeys = {
   promptCameraPanelTop: 'prompt_camera_panel_top',
   promptCameraPanelWidth: 'prompt_camera_panel_width',
   promptCameraPanelHeight: 'prompt_camera_panel_height',
+  lastBackupAt: 'last_backup_at',
+  lastRestoreAt: 'last_restore_at',
 } as const;
 
 /** Where the camera script panel was left, in logical pixels over the preview. */
@@ -52,5 +55,23 @@ export class PreferenceService {
       PreferencesUtil.setDouble(preferenceKeys.promptCameraPanelWidth, geometry.width),
       PreferencesUtil.setDouble(preferenceKeys.promptCameraPanelHeight, geometry.height),
     ]);
+  }
+
+  /** When this device last made a backup; undefined before the first. */
+  static async getLastBackupAt(): Promise<LocalDateTime | undefined> {
+    return LocalDateTime.tryParse(await PreferencesUtil.getString(preferenceKeys.lastBackupAt));
+  }
+
+  static async setLastBackupAt(time: LocalDateTime): Promise<void> {
+    await PreferencesUtil.setString(preferenceKeys.lastBackupAt, time.toIsoString());
+  }
+
+  /** When this device last finished a restore; undefined before the first. */
+  static async getLastRestoreAt(): Promise<LocalDateTime | undefined> {
+    return LocalDateTime.tryParse(await PreferencesUtil.getString(preferenceKeys.lastRestoreAt));
+  }
+
+  static async setLastRestoreAt(time: LocalDateTime): Promise<void> {
+    await PreferencesUtil.setString(preferenceKeys.lastRestoreAt, time.toIsoString());
   }
 }

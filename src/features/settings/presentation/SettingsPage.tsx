@@ -74,6 +74,12 @@ export function SettingsPage(_props: RoutePageProps) {
               <SettingsSection>
                 <SettingsGroupCard>
                   <SettingsNavItem
+                    icon="assets/icons/settings/backup.svg"
+                    title="备份与恢复"
+                    divider
+                    onTap={() => state._handleBackupTap()}
+                  />
+                  <SettingsNavItem
                     icon="assets/icons/settings/information.svg"
                     title="关于我们"
                     divider={false}

@@ -67,6 +67,10 @@ export class SettingsPageState extends ChangeNotifier {
     void this._deps.router.push(AppRoutes.scriptSettings);
   }
 
+  _handleBackupTap(): void {
+    void this._deps.router.push(AppRoutes.backupRestore);
+  }
+
   _handleAboutUsTap(): void {
     void this._deps.router.push(AppRoutes.aboutUs);
   }

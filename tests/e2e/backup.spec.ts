@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { AppDriver, type SeedScript } from './app';
+
+const scripts: SeedScript[] = [
+  {
+    id: 's-open',
+    title: '开场白',
+    content: '各位好，欢迎收看今天的节目。',
+    createAt: '2026-12-01T09:00:00.000',
+  },
+  {
+    id: 's-week',
+    title: '周报',
+    content: '本周完成了三件事。',
+    createAt: '2026-12-03T10:30:00.123456',
+    useAt: '2026-12-04T08:00:00.000',
+    useMode: 'camera',
+  },
+];
+const video = {
+  id: 'video_1766215800000000_7',
+  title: '开场白',
+  content: '各位好',
+  milliseconds: 1500,
+  colour: '#3a6',
+  createAt: '2026-12-05T09:30:00.000',
+};
+const broken = '备份文件已损坏或被改动，未做任何更改';
+
+/** The save picker and the share sheet made unavailable, so a backup arrives as a download. */
+async function downloadsOnly(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+    Object.defineProperty(navigator, 'canShare', { value: undefined });
+  });
+}
+
+async function openBackupPage(app: AppDriver): Promise<void> {
+  await app.tab('设置').click();
+  await app.page.getByRole('button', { name: '备份与恢复' }).click();
+  await expect(app.page.getByRole('heading', { name: '备份与恢复' })).toBeVisible();
+}
+
+/** Taps "备份全部数据" and returns the downloaded archive with its name. */
+async function backUp(app: AppDriver, path: string): Promise<{ name: string; bytes: Buffer }> {
+  const download = app.page.waitForEvent('download');
+  await app.page.getByRole('button', { name: '备份全部数据' }).click();
+  const file = await download;
+  await file.saveAs(path);
+  await expect(app.toast()).toContainText('备份完成');
+  return { name: file.suggestedFilename(), bytes: readFileSync(path) };
+}
+
+async function pickBackup(app: AppDriver, bytes: Buffer, name = '澜屿提词器备份.zip'): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('button', { name: '从备份恢复' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/zip', buffer: bytes });
+}
+
+async function restore(app: AppDriver, bytes: Buffer, withSettings = false): Promise<void> {
+  await pickBackup(app, bytes);
+  const preview = app.page.getByRole('region', { name: '备份内容' });
+  await expect(preview).toBeVisible();
+  if (withSettings) await preview.getByRole('switch', { name: '同时恢复设置' }).click();
+  await preview.getByRole('button', { name: '开始恢复' }).click();
+}
+
+async function appFileSha(app: AppDriver, path: string): Promise<string | null> {
+  const base64 = await app.page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = p.split('/');
+    try {
+      for (const d of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(d);
+      const bytes = new Uint8Array(
+        await (await (await dir.getFileHandle(parts[parts.length - 1])).getFile()).arrayBuffer(),
+      );
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    } catch {
+      return null;
+    }
+  }, path);
+  return base64 === null ? null : createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
+}
+
+/** A phone with the scripts, a setting and a recorded video, backed up. */
+async function backupOfAFullPhone(browser: Browser, path: string) {
+  const context = await browser.newContext({ acceptDownloads: true, ...phoneOptions });
+  const page = await context.newPage();
+  const app = new AppDriver(page);
+  const [seeded] = await app.seedMyVideos([video]);
+  await app.seedScripts(scripts);
+  await app.writeAppFile(
+    'documents/settings.json',
+    JSON.stringify({ fontSize: 44, fontColor: 'yellow', promptScrollMode: 'uniformScroll' }),
+  );
+  await downloadsOnly(page);
+  await app.openAccepted('/');
+  await openBackupPage(app);
+  await expect(page.getByRole('note')).toHaveText('浏览器可能在空间不足时清除数据，请定期备份');
+  await app.screenshot('backup-page');
+  const archive = await backUp(app, path);
+  await expect(page.getByRole('region', { name: '存储空间' })).toContainText(/上次备份\d{4}-\d\d-\d\d \d\d:\d\d/);
+  const stored = {
+    scripts: await app.storedScripts(),
+    videos: JSON.parse((await app.readAppFile('documents/my-videos.json'))!) as unknown[],
+  };
+  const hashes = { video: await appFileSha(app, seeded.video), cover: await appFileSha(app, seeded.cover) };
+  await context.close();
+  return { archive, seeded, stored, hashes };
+}
+
+const phoneOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+async function freshPhone(browser: Browser) {
+  const context = await browser.newContext({ acceptDownloads: true, ...phoneOptions });
+  const page = await context.newPage();
+  const app = new AppDriver(page);
+  await downloadsOnly(page);
+  return { context, page, app };
+}
+
+test('a backup restored on a wiped phone brings back the same scripts, settings and video, once', async ({
+  browser,
+}, testInfo) => {
+  const { archive, seeded, stored, hashes } = await backupOfAFullPhone(
+    browser,
+    testInfo.outputPath('backup.zip'),
+  );
+  expect(archive.name).toMatch(/^澜屿提词器备份-\d{8}-\d{4}\.zip$/);
+  expect(Object.keys(unzipSync(archive.bytes)).sort()).toEqual(
+    ['covers/', 'manifest.json', 'my-videos.json', 'scripts.json', 'settings.json', 'videos/']
+      .map((n) =>
+        n === 'covers/'
+          ? seeded.cover.replace('documents/', '')
+          : n === 'videos/'
+            ? seeded.video.replace('documents/', '')
+            : n,
+      )
+      .sort(),
+  );
+
+  const { context, page, app } = await freshPhone(browser);
+  await app.openAccepted('/');
+  await openBackupPage(app);
+  await pickBackup(app, archive.bytes);
+  const preview = page.getByRole('region', { name: '备份内容' });
+  await expect(preview).toContainText('文稿2 个');
+  await expect(preview).toContainText('视频1 个');
+  await app.screenshot('backup-restore-preview');
+  await preview.getByRole('switch', { name: '同时恢复设置' }).click();
+  await preview.getByRole('button', { name: '开始恢复' }).click();
+  await expect(app.toast()).toContainText('已恢复 2 个文稿、1 个视频和设置');
+
+  expect(await app.storedScripts()).toEqual(stored.scripts);
+  expect(await app.storedSettings()).toMatchObject({
+    fontSize: 44,
+    fontColor: 'yellow',
+    promptScrollMode: 'uniformScroll',
+  });
+  expect(JSON.parse((await app.readAppFile('documents/my-videos.json'))!)).toEqual(stored.videos);
+  expect(await appFileSha(app, seeded.video)).toBe(hashes.video);
+  expect(await appFileSha(app, seeded.cover)).toBe(hashes.cover);
+
+  await restore(app, archive.bytes);
+  await expect(app.toast()).toContainText('已恢复 0 个文稿、0 个视频');
+  expect(await app.storedScripts()).toEqual(stored.scripts);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await app.tab('首页').click();
+  await page.getByRole('button', { name: '我的视频' }).click();
+  await expect(app.videoCard('开场白')).toContainText(`00:0${seeded.duration}`);
+  await context.close();
+});
