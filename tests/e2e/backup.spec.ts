@@ -104,7 +104,9 @@ async function backupOfAFullPhone(browser: Browser, path: string) {
   await expect(page.getByRole('note')).toHaveText('浏览器可能在空间不足时清除数据，请定期备份');
   await app.screenshot('backup-page');
   const archive = await backUp(app, path);
-  await expect(page.getByRole('region', { name: '存储空间' })).toContainText(/上次备份\d{4}-\d\d-\d\d \d\d:\d\d/);
+  await expect(page.getByRole('region', { name: '存储空间' })).toContainText(
+    /上次备份\d{4}-\d\d-\d\d \d\d:\d\d/,
+  );
   const stored = {
     scripts: await app.storedScripts(),
     videos: JSON.parse((await app.readAppFile('documents/my-videos.json'))!) as unknown[],
@@ -182,3 +184,176 @@ test('a backup restored on a wiped phone brings back the same scripts, settings 
   await expect(app.videoCard('开场白')).toContainText(`00:0${seeded.duration}`);
   await context.close();
 });
+
+const sha = (data: Uint8Array) => createHash('sha256').update(data).digest('hex');
+
+/** A backup archive as the app writes one, from the given files, with a manifest that matches them. */
+function archiveOf(
+  files: Record<string, Uint8Array>,
+  manifestEdit?: (m: { files: { path: string; size: number; sha256: string }[] }) => void,
+  deflated: (path: string) => boolean = (path) => path.endsWith('.json'),
+) {
+  const manifest = {
+    format: 'lanyu-teleprompter-backup',
+    formatVersion: 1,
+    appVersion: '1.0.0',
+    createdAt: '2026-12-15T12:00:00.000',
+    counts: { scripts: 0, videos: 0, models: 0 },
+    files: Object.entries(files).map(([path, data]) => ({ path, size: data.byteLength, sha256: sha(data) })),
+  };
+  manifestEdit?.(manifest);
+  const zippable: Zippable = { 'manifest.json': strToU8(JSON.stringify(manifest)) };
+  for (const [path, data] of Object.entries(files))
+    zippable[path] = [data, { level: deflated(path) ? 6 : 0 }];
+  return Buffer.from(zipSync(zippable));
+}
+
+const json = (value: unknown) => strToU8(JSON.stringify(value));
+const doc = (id: string, content: string, updateAt: string) => ({
+  id,
+  title: `文稿${id}`,
+  content,
+  createAt: '2026-12-01T08:00:00.000',
+  updateAt,
+});
+
+test('a backup restored over changed scripts merges them by id and date', async ({ page }) => {
+  const app = new AppDriver(page);
+  // This phone last backed up on the 10th; "changed since" is measured from there.
+  await app.seedAppFile(
+    'documents/scripts.json',
+    JSON.stringify([
+      doc('same', '一样', '2026-12-05T09:00:00.000'),
+      doc('older-here', '本机旧', '2026-12-05T09:00:00.000'),
+      doc('newer-here', '本机新', '2026-12-12T09:00:00.000'),
+      doc('both', '本机改', '2026-12-11T09:00:00.000'),
+      doc('only-here', '只在本机', '2026-12-06T09:00:00.000'),
+    ]),
+  );
+  await page.evaluate(() =>
+    localStorage.setItem('lanyu.last_backup_at', JSON.stringify('2026-12-10T12:00:00.000')),
+  );
+  await downloadsOnly(page);
+  await app.openAccepted('/');
+  await openBackupPage(app);
+  const backup = archiveOf({
+    'scripts.json': json([
+      doc('same', '一样', '2026-12-05T09:00:00.000'),
+      doc('older-here', '备份新', '2026-12-11T09:00:00.000'),
+      doc('newer-here', '备份旧', '2026-12-04T09:00:00.000'),
+      doc('both', '备份改', '2026-12-12T09:00:00.000'),
+      doc('only-backup', '只在备份', '2026-12-07T09:00:00.000'),
+    ]),
+    'settings.json': json({ fontSize: 60 }),
+    'my-videos.json': json([]),
+  });
+  await restore(app, backup);
+  await expect(app.toast()).toContainText('已恢复 3 个文稿、0 个视频，1 个两边都改过的文稿另存为副本');
+
+  const stored = (await app.storedScripts())!.map((s) => [s.title, s.content, s.updateAt]);
+  expect(stored).toEqual([
+    ['文稿both（副本）', '本机改', '2026-12-11T09:00:00.000'],
+    ['文稿only-backup', '只在备份', '2026-12-07T09:00:00.000'],
+    ['文稿same', '一样', '2026-12-05T09:00:00.000'],
+    ['文稿older-here', '备份新', '2026-12-11T09:00:00.000'],
+    ['文稿newer-here', '本机新', '2026-12-12T09:00:00.000'],
+    ['文稿both', '备份改', '2026-12-12T09:00:00.000'],
+    ['文稿only-here', '只在本机', '2026-12-06T09:00:00.000'],
+  ]);
+  // The settings were not ticked in.
+  expect((await app.storedSettings())?.fontSize).not.toBe(60);
+});
+
+test.describe('a hostile or broken backup is refused and changes nothing', () => {
+  const good = {
+    'scripts.json': json([doc('x', '恶意', '2026-12-12T09:00:00.000')]),
+    'settings.json': json({ fontSize: 90 }),
+    'my-videos.json': json([]),
+  };
+  const bombName = 'videos/video_1_1.mp4';
+  // Each fault with its sentence, and whether it shows only once the contents are read (then the
+  // preview comes first and the restore is refused midway).
+  const cases: [string, () => Buffer, string, boolean][] = [
+    [
+      'a tampered manifest hash',
+      () => archiveOf(good, (m) => void (m.files[0].sha256 = 'a'.repeat(64))),
+      broken,
+      true,
+    ],
+    ['a ../ entry', () => archiveOf({ ...good, '../escape.json': json([]) }), broken, false],
+    ['a truncated file', () => archiveOf(good).subarray(0, 180), broken, false],
+    [
+      'a zip bomb',
+      () => {
+        const archive = archiveOf(
+          { ...good, [bombName]: new Uint8Array(32 * 1024 * 1024) },
+          (m) => void (m.files.find((f) => f.path === bombName)!.size = 512),
+          () => true,
+        );
+        return declareSize(archive, bombName, 512);
+      },
+      broken,
+      true,
+    ],
+    [
+      'a newer format',
+      () => {
+        const files = unzipSync(archiveOf(good));
+        const manifest = JSON.parse(Buffer.from(files['manifest.json']).toString()) as Record<
+          string,
+          unknown
+        >;
+        return Buffer.from(zipSync({ ...files, 'manifest.json': json({ ...manifest, formatVersion: 9 }) }));
+      },
+      '这个备份来自更新版本的澜屿提词器，请先更新应用再恢复',
+      false,
+    ],
+  ];
+  for (const [name, make, message, readFirst] of cases) {
+    test(name, async ({ page }) => {
+      const app = new AppDriver(page);
+      await app.seedScripts([scripts[0]]);
+      await downloadsOnly(page);
+      await app.openAccepted('/');
+      await openBackupPage(app);
+      const before = await app.readAppFile('documents/scripts.json');
+      const settingsBefore = await app.readAppFile('documents/settings.json');
+      await pickBackup(app, make());
+      if (readFirst)
+        await page
+          .getByRole('region', { name: '备份内容' })
+          .getByRole('button', { name: '开始恢复' })
+          .click();
+      await expect(app.toast()).toHaveText(message);
+      expect(await app.readAppFile('documents/scripts.json')).toBe(before);
+      expect(await app.readAppFile('documents/settings.json')).toBe(settingsBefore);
+      expect(
+        await page.evaluate(async () => {
+          const tmp = await (
+            await navigator.storage.getDirectory()
+          ).getDirectoryHandle('tmp', { create: true });
+          const names: string[] = [];
+          for await (const [entryName] of tmp.entries()) names.push(entryName);
+          return names.filter((n) => n.startsWith('restore-'));
+        }),
+      ).toEqual([]);
+    });
+  }
+});
+
+/** Patches the declared uncompressed size of an entry in both of its headers. */
+function declareSize(archive: Buffer, name: string, size: number): Buffer {
+  const out = Buffer.from(archive);
+  const wanted = Buffer.from(name);
+  for (let at = 0; at + 46 < out.length; at++) {
+    const sig = out.readUInt32LE(at);
+    if (sig !== 0x04034b50 && sig !== 0x02014b50) continue;
+    const local = sig === 0x04034b50;
+    const length = out.readUInt16LE(local ? at + 26 : at + 28);
+    const nameAt = local ? at + 30 : at + 46;
+    if (length === wanted.length && out.subarray(nameAt, nameAt + length).equals(wanted)) {
+      out.writeUInt32LE(size, local ? at + 22 : at + 24);
+    }
+  }
+  return out;
+}

@@ -50,7 +50,8 @@ export class RestoreService {
 
   async restore(backup: OpenedBackup, request: RestoreRequest): Promise<RestoreResult> {
     const { reader, manifest } = backup;
-    const stageDir = `tmp/restore-${newTimestampId()}`;
+    // Flat names in tmp/: a staging folder would stay behind, as files are all a delete removes.
+    const stagePrefix = `tmp/restore-${newTimestampId()}-`;
     const staged: StagedFile[] = [];
     const data = new Map<string, Uint8Array>();
     const total = manifest.totalSize;
@@ -76,7 +77,7 @@ export class RestoreService {
           onBytes(bytes);
           data.set(entry.name, bytes);
         } else if (target) {
-          const path = `${stageDir}/${entry.name}`;
+          const path = stagePrefix + entry.name.replaceAll('/', '-');
           await this._stream(backup, entry, path, onBytes, request.signal);
           staged.push({ staged: path, target });
         } else {
