@@ -1,0 +1,223 @@
+// npm run bench:backup — "备份全部数据" and "从备份恢复" of the production build in Chromium, over
+// 1 GB of generated video files (BENCH_BACKUP_MB to change it): throughput of each against a plain
+// copy of the same files in the same page (the fairest peer: the least any backup must do), the
+// peak JS heap and renderer memory while each runs, and the longest the page was frozen.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
+
+const outDir = 'dist-bench';
+const totalMb = Number(process.env.BENCH_BACKUP_MB ?? 1024);
+const videoCount = 4;
+const mb = 1024 * 1024;
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
+const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4184));
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const work = mkdtempSync(join(tmpdir(), 'lanyu-backup-bench-'));
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, acceptDownloads: true };
+
+/** Memory and responsiveness of the page while `run` goes: heap and renderer RSS polled every 50 ms. */
+async function watch(page, run) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const browserCdp = await browser.newBrowserCDPSession();
+  await page.evaluate(() => {
+    window.__bench = { longest: 0, gap: 0 };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration);
+    }).observe({ type: 'longtask' });
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      window.__bench.gap = Math.max(window.__bench.gap, now - last);
+      last = now;
+      window.__bench.timer = setTimeout(tick, 10);
+    };
+    tick();
+  });
+  let heap = 0;
+  let rss = 0;
+  let polling = true;
+  const renderers = async () => {
+    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+    return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  };
+  const rssOf = (pid) => {
+    try {
+      return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
+    } catch {
+      return 0;
+    }
+  };
+  const pids = await renderers();
+  const poll = (async () => {
+    while (polling) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      heap = Math.max(heap, metrics.find((m) => m.name === 'JSHeapTotalSize').value);
+      rss = Math.max(rss, ...pids.map(rssOf));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  const started = performance.now();
+  await run();
+  const seconds = (performance.now() - started) / 1000;
+  polling = false;
+  await poll;
+  const frozen = await page.evaluate(() => {
+    clearTimeout(window.__bench.timer);
+    return window.__bench;
+  });
+  return { seconds, heap, rss, longTask: frozen.longest, gap: frozen.gap };
+}
+
+/** Writes the videos, covers and lists the app keeps, from a plain page of its origin. */
+async function seed(page) {
+  await page.goto(`${server.url}assets/jsons/example_script.json`);
+  await page.evaluate(
+    async ({ count, bytesEach }) => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const write = async (dir, name, parts) => {
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        for (const part of parts()) await writable.write(part);
+        await writable.close();
+      };
+      const videos = await documents.getDirectoryHandle('videos', { create: true });
+      const covers = await documents.getDirectoryHandle('covers', { create: true });
+      const records = [];
+      let seed = 0x9e3779b9;
+      for (let i = 0; i < count; i++) {
+        const id = `video_17662158000000${i}_${i}`;
+        await write(videos, `${id}.webm`, function* () {
+          const chunk = new Uint32Array((16 * 1024 * 1024) / 4);
+          for (let done = 0; done < bytesEach; done += chunk.byteLength) {
+            for (let k = 0; k < chunk.length; k++) {
+              seed ^= seed << 13;
+              seed ^= seed >>> 17;
+              seed ^= seed << 5;
+              chunk[k] = seed;
+            }
+            yield new Uint8Array(chunk.buffer, 0, Math.min(chunk.byteLength, bytesEach - done));
+          }
+        });
+        await write(covers, `${id}.jpg`, function* () {
+          yield new Uint8Array(60 * 1024).fill(i);
+        });
+        records.push({
+          id,
+          title: `视频${i}`,
+          content: '各位好',
+          cover: `documents/covers/${id}.jpg`,
+          video: `documents/videos/${id}.webm`,
+          duration: 600,
+          createAt: `2026-12-0${i + 1}T09:00:00.000`,
+        });
+      }
+      const text = (value) =>
+        function* () {
+          yield JSON.stringify(value);
+        };
+      const scripts = Array.from({ length: 200 }, (_, i) => ({
+        id: `s${i}`,
+        title: `文稿${i}`,
+        content: '各位观众朋友们大家好，欢迎收看今天的节目。'.repeat(100),
+        createAt: '2026-12-01T09:00:00.000',
+        updateAt: '2026-12-01T09:00:00.000',
+      }));
+      await write(documents, 'my-videos.json', text(records));
+      await write(documents, 'scripts.json', text(scripts));
+      localStorage.setItem('lanyu.privacy_policy_accepted', 'true');
+    },
+    { count: videoCount, bytesEach: Math.floor((totalMb * mb) / videoCount) },
+  );
+}
+
+/** The peer: every video and cover read and written to another file, one stream each. */
+async function plainCopy(page) {
+  return watch(page, () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      const tmp = await root.getDirectoryHandle('tmp', { create: true });
+      for (const dirName of ['videos', 'covers']) {
+        for await (const [name, handle] of (await documents.getDirectoryHandle(dirName)).entries()) {
+          const target = await (await tmp.getFileHandle(`copy-${name}`, { create: true })).createWritable();
+          await (await handle.getFile()).stream().pipeTo(target);
+          await tmp.removeEntry(`copy-${name}`);
+        }
+      }
+    }),
+  );
+}
+
+const downloadsOnly = () => {
+  Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+  Object.defineProperty(navigator, 'canShare', { value: undefined });
+};
+
+async function openBackupPage(context) {
+  const page = await context.newPage();
+  await page.addInitScript(downloadsOnly);
+  await page.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
+  await page.goto(`${server.url}settings/backup`);
+  await page.getByRole('button', { name: '备份全部数据' }).waitFor({ timeout: 120_000 });
+  return page;
+}
+
+const figures = [];
+try {
+  const source = await browser.newContext(phone);
+  const seeding = await source.newPage();
+  const seedStarted = performance.now();
+  await seed(seeding);
+  console.log(`generated ${totalMb} MB of video in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
+  await seeding.close();
+
+  const page = await openBackupPage(source);
+  const copy = await plainCopy(page);
+  const archive = join(work, 'backup.zip');
+  const backup = await watch(page, async () => {
+    const download = page.waitForEvent('download', { timeout: 0 });
+    await page.getByRole('button', { name: '备份全部数据' }).click();
+    await page.getByRole('status').getByText('备份完成').waitFor({ timeout: 0 });
+    await (await download).saveAs(archive);
+  });
+  const archiveMb = statSync(archive).size / mb;
+
+  const target = await browser.newContext(phone);
+  const restorePage = await openBackupPage(target);
+  const chooser = restorePage.waitForEvent('filechooser');
+  await restorePage.getByRole('button', { name: '从备份恢复' }).click();
+  await (await chooser).setFiles(archive);
+  const start = restorePage.getByRole('button', { name: '开始恢复' });
+  await start.waitFor({ timeout: 0 });
+  const restore = await watch(restorePage, async () => {
+    await start.click();
+    await restorePage.getByRole('status').getByText(/^已恢复/).waitFor({ timeout: 0 });
+  });
+  const summary = await restorePage.getByRole('status').textContent();
+
+  figures.push(['plain copy (peer)', copy], ['backup', backup], ['restore', restore]);
+  console.log(`\narchive ${archiveMb.toFixed(0)} MB; restore said "${summary}"`);
+  console.log('\n| run | time | throughput | vs plain copy | peak JS heap | peak renderer RSS | longest task | longest timer gap |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+  for (const [label, f] of figures) {
+    const rate = archiveMb / f.seconds;
+    console.log(
+      `| ${label} | ${f.seconds.toFixed(1)} s | ${rate.toFixed(0)} MB/s | ${(copy.seconds / f.seconds).toFixed(2)}× | ` +
+        `${(f.heap / mb).toFixed(0)} MB | ${(f.rss / mb).toFixed(0)} MB | ${f.longTask.toFixed(0)} ms | ${f.gap.toFixed(0)} ms |`,
+    );
+  }
+  console.log('\ntargets: peak page memory < 200 MB; never frozen > 100 ms (longest task and timer gap)');
+} finally {
+  await browser.close();
+  try {
+    server.stop();
+  } catch {
+    // the server already ended
+  }
+  rmSync(work, { recursive: true, force: true });
+}
