@@ -17,7 +17,12 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { st
 const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4184));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const work = mkdtempSync(join(tmpdir(), 'lanyu-backup-bench-'));
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, acceptDownloads: true };
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  acceptDownloads: true,
+};
 
 /** Memory and responsiveness of the page while `run` goes: heap and renderer RSS polled every 50 ms. */
 async function watch(page, run) {
@@ -27,7 +32,8 @@ async function watch(page, run) {
   await page.evaluate(() => {
     window.__bench = { longest: 0, gap: 0 };
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration);
+      for (const e of list.getEntries())
+        window.__bench.longest = Math.max(window.__bench.longest, e.duration);
     }).observe({ type: 'longtask' });
     let last = performance.now();
     const tick = () => {
@@ -173,11 +179,15 @@ try {
   const seeding = await source.newPage();
   const seedStarted = performance.now();
   await seed(seeding);
-  console.log(`generated ${totalMb} MB of video in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
+  console.log(
+    `generated ${totalMb} MB of video in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
+  );
   await seeding.close();
 
   const page = await openBackupPage(source);
+  console.log('plain copy…');
   const copy = await plainCopy(page);
+  console.log('backup…');
   const archive = join(work, 'backup.zip');
   const backup = await watch(page, async () => {
     const download = page.waitForEvent('download', { timeout: 0 });
@@ -187,6 +197,7 @@ try {
   });
   const archiveMb = statSync(archive).size / mb;
 
+  console.log('restore…');
   const target = await browser.newContext(phone);
   const restorePage = await openBackupPage(target);
   const chooser = restorePage.waitForEvent('filechooser');
@@ -196,13 +207,18 @@ try {
   await start.waitFor({ timeout: 0 });
   const restore = await watch(restorePage, async () => {
     await start.click();
-    await restorePage.getByRole('status').getByText(/^已恢复/).waitFor({ timeout: 0 });
+    await restorePage
+      .getByRole('status')
+      .getByText(/^已恢复/)
+      .waitFor({ timeout: 0 });
   });
   const summary = await restorePage.getByRole('status').textContent();
 
   figures.push(['plain copy (peer)', copy], ['backup', backup], ['restore', restore]);
   console.log(`\narchive ${archiveMb.toFixed(0)} MB; restore said "${summary}"`);
-  console.log('\n| run | time | throughput | vs plain copy | peak JS heap | peak renderer RSS | longest task | longest timer gap |');
+  console.log(
+    '\n| run | time | throughput | vs plain copy | peak JS heap | peak renderer RSS | longest task | longest timer gap |',
+  );
   console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const [label, f] of figures) {
     const rate = archiveMb / f.seconds;

@@ -357,3 +357,66 @@ function declareSize(archive: Buffer, name: string, size: number): Buffer {
   }
   return out;
 }
+
+test('"导出全部文稿" downloads every script as a .txt file, names made unique', async ({
+  page,
+}, testInfo) => {
+  const app = new AppDriver(page);
+  await app.seedScripts([
+    scripts[0],
+    { ...scripts[1], title: '开场白', id: 's-twin' },
+    { id: 's-odd', title: ' 周报 / 第3期 ', content: '第三期', createAt: '2026-12-02T09:00:00.000' },
+  ]);
+  await downloadsOnly(page);
+  await app.openAccepted('/');
+  await openBackupPage(app);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出全部文稿' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^澜屿提词器文稿-\d{8}-\d{4}\.zip$/);
+  await file.saveAs(testInfo.outputPath('texts.zip'));
+  const texts = unzipSync(readFileSync(testInfo.outputPath('texts.zip')));
+  expect(
+    Object.fromEntries(Object.entries(texts).map(([name, data]) => [name, Buffer.from(data).toString()])),
+  ).toEqual({
+    '开场白.txt': scripts[0].content,
+    '开场白-2.txt': scripts[1].content,
+    '周报 _ 第3期.txt': '第三期',
+  });
+});
+
+test('where files can be shared, the built backup goes to the share sheet on the next tap', async ({
+  page,
+}) => {
+  const app = new AppDriver(page);
+  await app.seedScripts(scripts);
+  await page.addInitScript(() => {
+    const shared: Array<{ name: string; size: number; type: string }> = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        for (const f of data.files ?? []) shared.push({ name: f.name, size: f.size, type: f.type });
+      },
+    });
+  });
+  await app.openAccepted('/');
+  await openBackupPage(app);
+  await page.getByRole('button', { name: '备份全部数据' }).click();
+  await expect(app.toast()).toContainText('备份文件已生成');
+  await page.getByRole('button', { name: '分享备份文件' }).click();
+  await expect(page.getByRole('button', { name: '分享备份文件' })).toHaveCount(0);
+  const shared = await page.evaluate(
+    () => (window as unknown as { shared: Array<{ name: string; size: number; type: string }> }).shared,
+  );
+  expect(shared).toEqual([
+    {
+      name: expect.stringMatching(/^澜屿提词器备份-\d{8}-\d{4}\.zip$/),
+      size: expect.any(Number),
+      type: 'application/zip',
+    },
+  ]);
+  expect(shared[0].size).toBeGreaterThan(500);
+});

@@ -8,6 +8,7 @@ import { backupEntryKind, myVideosEntry, scriptsEntry, settingsEntry } from './b
 import { readBackupScripts, readBackupSettings, readBackupVideos } from './backupRecords';
 import type { BackupRestoreTarget } from './BackupRestoreTarget';
 import type { OpenedBackup } from './openBackup';
+import { BatchingWriter } from './BatchingWriter';
 import { Sha256Stream } from './sha256Stream';
 import type { ZipEntryInfo } from './ZipArchiveReader';
 
@@ -130,7 +131,7 @@ export class RestoreService {
     onBytes: (chunk: Uint8Array) => void,
     signal: AbortSignal | undefined,
   ): Promise<void> {
-    const writer: FileWriter = await this._fs.openWriter(path);
+    const writer: FileWriter = new BatchingWriter(await this._fs.openWriter(path));
     try {
       await backup.reader.read(
         entry,

@@ -1,5 +1,6 @@
 import { Inflate } from 'fflate';
 import { BackupError, brokenBackupMessage, throwIfCancelled } from './BackupError';
+import { blobChunks } from './blobChunks';
 
 export interface ZipEntryInfo {
   readonly name: string;
@@ -182,33 +183,23 @@ export class ZipArchiveReader {
       if (produced > entry.size) throw broken();
       await onChunk(chunk);
     };
-    const reader = this._blob
-      .slice(dataStart, dataStart + entry.compressedSize)
-      .stream()
-      .getReader();
     let consumed = 0;
-    try {
-      for (;;) {
-        throwIfCancelled(signal);
-        const { done, value } = await reader.read();
-        if (done) break;
-        consumed += value.byteLength;
-        if (!inflater) {
-          await deliver(value);
-          continue;
-        }
-        for (let at = 0; at < value.byteLength; at += inflateInputBytes) {
-          const last = consumed === entry.compressedSize && at + inflateInputBytes >= value.byteLength;
-          try {
-            inflater.push(value.subarray(at, at + inflateInputBytes), last);
-          } catch {
-            throw broken();
-          }
-          for (const out of pending.splice(0)) await deliver(out);
-        }
+    for await (const value of blobChunks(this._blob.slice(dataStart, dataStart + entry.compressedSize))) {
+      throwIfCancelled(signal);
+      consumed += value.byteLength;
+      if (!inflater) {
+        await deliver(value);
+        continue;
       }
-    } finally {
-      reader.releaseLock();
+      for (let at = 0; at < value.byteLength; at += inflateInputBytes) {
+        const last = consumed === entry.compressedSize && at + inflateInputBytes >= value.byteLength;
+        try {
+          inflater.push(value.subarray(at, at + inflateInputBytes), last);
+        } catch {
+          throw broken();
+        }
+        for (const out of pending.splice(0)) await deliver(out);
+      }
     }
     if (consumed !== entry.compressedSize || !finished || produced !== entry.size) throw broken();
   }

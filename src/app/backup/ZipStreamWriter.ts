@@ -1,5 +1,7 @@
 import { Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
 import type { FileWriter } from '../../platform/files';
+import { BatchingWriter } from './BatchingWriter';
+import { blobChunks } from './blobChunks';
 import { Sha256Stream } from './sha256Stream';
 
 export interface ZipEntrySource {
@@ -10,8 +12,6 @@ export interface ZipEntrySource {
   readonly compress: boolean;
 }
 
-const flushBytes = 4 * 1024 * 1024;
-
 /**
  * Writes a ZIP archive to a file writer, one entry after the other, at most a few megabytes in
  * memory at a time: each chunk read goes through the archiver and out before the next is read.
@@ -19,20 +19,18 @@ const flushBytes = 4 * 1024 * 1024;
  */
 export class ZipStreamWriter {
   private readonly _zip: Zip;
-  private _buffered: Uint8Array[] = [];
-  private _bufferedBytes = 0;
+  private readonly _out: BatchingWriter;
+  private _emitted: Uint8Array[] = [];
   private _failure: Error | null = null;
 
   constructor(
-    private readonly _out: FileWriter,
+    out: FileWriter,
     private readonly _mtime: Date,
   ) {
+    this._out = new BatchingWriter(out);
     this._zip = new Zip((error, chunk) => {
       if (error) this._failure = error;
-      else {
-        this._buffered.push(chunk);
-        this._bufferedBytes += chunk.byteLength;
-      }
+      else this._emitted.push(chunk);
     });
   }
 
@@ -50,51 +48,36 @@ export class ZipStreamWriter {
     entry.mtime = this._mtime;
     this._zip.add(entry);
     const hash = await Sha256Stream.create();
-    const reader = source.data.stream().getReader();
     let size = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        hash.update(value);
-        size += value.byteLength;
-        entry.push(value, false);
-        onBytes(value.byteLength);
-        await this._flush(false);
-      }
-    } finally {
-      reader.releaseLock();
+    for await (const value of blobChunks(source.data)) {
+      hash.update(value);
+      size += value.byteLength;
+      entry.push(value, false);
+      onBytes(value.byteLength);
+      await this._drain();
     }
     entry.push(new Uint8Array(0), true);
-    await this._flush(false);
+    await this._drain();
     return { size, sha256: hash.digest() };
   }
 
   /** Writes the central directory and commits the file. */
   async finish(): Promise<void> {
     this._zip.end();
-    await this._flush(true);
+    await this._drain();
     await this._out.close();
   }
 
   /** Stops and drops what was written. */
   async abort(): Promise<void> {
     this._zip.terminate();
-    this._buffered = [];
+    this._emitted = [];
     await this._out.abort();
   }
 
-  private async _flush(all: boolean): Promise<void> {
+  /** Hands what the archiver emitted to the output, which writes it in batches. */
+  private async _drain(): Promise<void> {
     if (this._failure) throw this._failure;
-    if (this._bufferedBytes === 0 || (!all && this._bufferedBytes < flushBytes)) return;
-    const chunk = new Uint8Array(this._bufferedBytes);
-    let at = 0;
-    for (const part of this._buffered) {
-      chunk.set(part, at);
-      at += part.byteLength;
-    }
-    this._buffered = [];
-    this._bufferedBytes = 0;
-    await this._out.write(chunk);
+    for (const chunk of this._emitted.splice(0)) await this._out.write(chunk);
   }
 }
