@@ -9,35 +9,29 @@ import { ZipArchiveReader } from './ZipArchiveReader';
 function zip64Archive(name: string, data: Uint8Array, declared = data.byteLength): Uint8Array {
   const nameBytes = new TextEncoder().encode(name);
   const parts: number[] = [];
-  const u16 = (v: number) => parts.push(v & 0xff, (v >>> 8) & 0xff);
-  const u32 = (v: number) => parts.push(v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff);
-  const u64 = (v: number) => (u32(v % 2 ** 32), u32(Math.floor(v / 2 ** 32)));
-  // Local header, then the data.
-  (u32(0x04034b50), u16(45), u16(0), u16(0), u16(0), u16(0), u32(0), u32(0xffffffff), u32(0xffffffff));
-  (u16(nameBytes.length), u16(20));
+  // Little-endian fields, each given as [width in bytes, value].
+  const put = (...fields: Array<[2 | 4 | 8, number]>) => {
+    for (const [width, value] of fields) {
+      for (let i = 0; i < width; i++) parts.push(Math.floor(value / 2 ** (8 * i)) & 0xff);
+    }
+  };
+  const max32 = 0xffffffff;
+  put([4, 0x04034b50], [2, 45], [2, 0], [2, 0], [2, 0], [2, 0], [4, 0], [4, max32], [4, max32]);
+  put([2, nameBytes.length], [2, 20]);
   parts.push(...nameBytes);
-  (u16(1), u16(16), u64(declared), u64(data.byteLength));
+  put([2, 1], [2, 16], [8, declared], [8, data.byteLength]);
   parts.push(...data);
   const directoryOffset = parts.length;
-  (u32(0x02014b50), u16(45), u16(45), u16(0), u16(0), u16(0), u16(0), u32(0));
-  (u32(0xffffffff), u32(0xffffffff), u16(nameBytes.length), u16(28), u16(0), u16(0), u16(0), u32(0));
-  u32(0xffffffff);
+  put([4, 0x02014b50], [2, 45], [2, 45], [2, 0], [2, 0], [2, 0], [2, 0], [4, 0], [4, max32], [4, max32]);
+  put([2, nameBytes.length], [2, 28], [2, 0], [2, 0], [2, 0], [4, 0], [4, max32]);
   parts.push(...nameBytes);
-  (u16(1), u16(24), u64(declared), u64(data.byteLength), u64(0));
+  put([2, 1], [2, 24], [8, declared], [8, data.byteLength], [8, 0]);
   const directorySize = parts.length - directoryOffset;
   const recordOffset = parts.length;
-  (u32(0x06064b50),
-    u64(44),
-    u16(45),
-    u16(45),
-    u32(0),
-    u32(0),
-    u64(1),
-    u64(1),
-    u64(directorySize),
-    u64(directoryOffset));
-  (u32(0x07064b50), u32(0), u64(recordOffset), u32(1));
-  (u32(0x06054b50), u16(0), u16(0), u16(0xffff), u16(0xffff), u32(0xffffffff), u32(0xffffffff), u16(0));
+  put([4, 0x06064b50], [8, 44], [2, 45], [2, 45], [4, 0], [4, 0], [8, 1], [8, 1]);
+  put([8, directorySize], [8, directoryOffset]);
+  put([4, 0x07064b50], [4, 0], [8, recordOffset], [4, 1]);
+  put([4, 0x06054b50], [2, 0], [2, 0], [2, 0xffff], [2, 0xffff], [4, max32], [4, max32], [2, 0]);
   return Uint8Array.from(parts);
 }
 
