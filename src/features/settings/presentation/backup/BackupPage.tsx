@@ -19,7 +19,7 @@ import { useShareContext } from '../../../../app/utils/useShareContext';
 import { SettingsGroupCard } from '../widgets/SettingsGroupCard';
 import { SettingsInfoItem } from '../widgets/SettingsInfoItem';
 import { SettingsSection } from '../widgets/SettingsSection';
-import { BackupPageState, persistenceRefusedMessage } from './BackupPageState';
+import { BackupPageState, persistenceRefusedMessage, shareButtonLabel } from './BackupPageState';
 import { BackupProgress } from './BackupProgress';
 import { BackupRestorePreview } from './BackupRestorePreview';
 import { formatBackupTime } from './formatBackupTime';
@@ -118,7 +118,7 @@ export function BackupPage(_props: RoutePageProps) {
                   />
                   {state.readyToShare && (
                     <AppButton
-                      label="分享备份文件"
+                      label={shareButtonLabel(state.readyKind)}
                       style="primary"
                       size="m"
                       expand

@@ -6,7 +6,7 @@ import type { StorageInfo } from '../../../../platform/storageInfo';
 import { makeDevice } from '../../../../app/backup/backupTestRig.testing';
 import { PreferencesUtil } from '../../../../app/services/PreferencesUtil';
 import type { ToastPort } from '../../../../app/ui/AppToast';
-import { BackupPageState, restoreSummary } from './BackupPageState';
+import { BackupPageState, restoreSummary, shareButtonLabel } from './BackupPageState';
 
 const scripts = JSON.stringify([
   {
@@ -92,6 +92,15 @@ describe('backing up', () => {
     expect(shared.map((f) => f.name)).toEqual(['澜屿提词器备份-20261220-1530.zip']);
     expect(state.readyToShare).toBeUndefined();
     expect(await device.fs.list('tmp/outbox')).toEqual([]);
+  });
+
+  it('an export waiting for the share sheet is named as an export', async () => {
+    const { state, toasts } = await setup({ share: true });
+    await state._handleExportTap();
+    expect(state.readyToShare?.name).toBe('澜屿提词器文稿-20261220-1530.zip');
+    expect(shareButtonLabel(state.readyKind)).toBe('分享导出文件');
+    expect(toasts).toEqual(['ok:文稿已导出，点击“分享导出文件”保存']);
+    expect(state.lastBackupAt).toBeUndefined();
   });
 
   it('writes straight into the file the save picker gave, and a cancelled picker does nothing', async () => {

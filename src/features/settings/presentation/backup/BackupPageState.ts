@@ -53,6 +53,17 @@ export function restoreSummary(result: RestoreResult): string {
   return text;
 }
 
+/** The label of the share button for a built archive. */
+export function shareButtonLabel(kind: BackupTaskKind | undefined): string {
+  return kind === 'export' ? '分享导出文件' : '分享备份文件';
+}
+
+function deliveredMessage(kind: BackupTaskKind, waitsForShare: boolean): string {
+  if (waitsForShare)
+    return `${kind === 'export' ? '文稿已导出' : '备份文件已生成'}，点击“${shareButtonLabel(kind)}”保存`;
+  return kind === 'export' ? '文稿已导出' : '备份完成';
+}
+
 /**
  * "备份与恢复": what the app stores and whether the browser keeps it, the backup of everything,
  * the restore of a picked backup (shown first, then merged), and the plain-text export. One task
@@ -66,8 +77,9 @@ export class BackupPageState extends ChangeNotifier {
   includeModels = false;
   includeSettings = false;
   task: BackupTask | undefined;
-  /** A built backup waiting for the tap that opens the share sheet. */
+  /** A built archive waiting for the tap that opens the share sheet, with what it is. */
   readyToShare: File | undefined;
+  readyKind: BackupTaskKind | undefined;
   /** The picked backup, shown before anything changes. */
   preview: OpenedBackup | undefined;
   private _cancel: AbortController | undefined;
@@ -243,11 +255,8 @@ export class BackupPageState extends ChangeNotifier {
       await write(delivery, cancel.signal);
       const file = await delivery.finish();
       this.readyToShare = file ?? undefined;
-      if (!this.isDisposed) {
-        this._deps.toast.showSuccess(
-          file ? '备份文件已生成，点击“分享备份文件”保存' : kind === 'export' ? '文稿已导出' : '备份完成',
-        );
-      }
+      this.readyKind = file ? kind : undefined;
+      if (!this.isDisposed) this._deps.toast.showSuccess(deliveredMessage(kind, file !== null));
       return true;
     } catch (error) {
       await delivery.discard().catch(() => {});
