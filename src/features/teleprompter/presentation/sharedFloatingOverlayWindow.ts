@@ -7,7 +7,7 @@ import {
   createPictureInPictureCanvas,
 } from '../../../platform/canvasPictureInPicture';
 import { currentDevicePixelRatio, documentFontFamily } from '../../../platform/display';
-import { pictureInPictureFrameScheduler } from '../../../platform/frames';
+import { pictureInPictureFrameScheduler } from '../../../platform/pictureInPictureFrames';
 import { DocumentPipOverlayWindow, overlayWindowKind } from '../../../platform/overlayWindow';
 import type { OverlayWindowService } from '../../../platform/overlayWindow';
 import { VoiceFollowTracker } from '../domain/VoiceFollowTracker';
