@@ -20,7 +20,10 @@ export class WorkerTickSource implements TickSource {
   }
 
   private _createWorker(): Worker {
-    const worker = new Worker(new URL('./tickWorker.ts', import.meta.url), { type: 'module', name: 'frame-ticks' });
+    const worker = new Worker(new URL('./tickWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'frame-ticks',
+    });
     worker.addEventListener('message', () => this._onTick?.());
     return worker;
   }

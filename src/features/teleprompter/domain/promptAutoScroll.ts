@@ -57,7 +57,8 @@ function clamp(value: number, min: number, max: number): number {
  */
 export function promptAutoScrollStep(frame: PromptAutoScrollFrame): PromptAutoScrollStep {
   const max = Math.max(0, frame.maxScrollExtent);
-  const dt = frame.source === 'timer' ? frame.dtSeconds : Math.min(frame.dtSeconds, promptAutoScrollMaxStepSeconds);
+  const dt =
+    frame.source === 'timer' ? frame.dtSeconds : Math.min(frame.dtSeconds, promptAutoScrollMaxStepSeconds);
   const virtualPosition = clamp(frame.virtualPosition + frame.speed * dt, 0, max);
   const r = frame.pixelRatio;
   const snapped = r > 0 ? Math.floor(virtualPosition * r) / r : virtualPosition;
