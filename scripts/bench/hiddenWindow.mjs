@@ -4,7 +4,7 @@
 // the frames the canvas's captured track delivered per second and the text's speed in px/s, shown
 // and hidden, for 90 s and for 6 minutes each; with a real picture-in-picture window and with the
 // request answered without a window (no exemption for the hidden page), with and without the
-// microphone open. Chromium runs headful: on a display if DISPLAY is set, otherwise on its own Xvfb.
+// microphone open. Each Chromium runs headful on an Xvfb display of its own.
 //
 // Options: --durations=90,360 (seconds shown and then hidden), --concurrency=4 (browsers at once).
 import { execFileSync, spawn } from 'node:child_process';
@@ -32,14 +32,17 @@ const script = {
 };
 const settings = { promptScrollMode: 'uniformScroll', countdownSeconds: 0, scrollSpeedWpm: wpm };
 
+/**
+ * A display of its own for each browser: Chromium counts a window that another covers as hidden,
+ * so browsers sharing one display would hide each other's shown phase.
+ */
 async function startDisplay() {
-  if (process.env.DISPLAY) return { display: process.env.DISPLAY, stop: () => {} };
   const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x2400x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   const number = await new Promise((resolve, reject) => {
     let out = '';
-    xvfb.on('error', () => reject(new Error('Xvfb is missing: apt-get install xvfb, or set DISPLAY.')));
+    xvfb.on('error', () => reject(new Error('Xvfb is missing: apt-get install xvfb.')));
     xvfb.on('exit', () => reject(new Error('Xvfb exited before it opened a display.')));
     xvfb.stdio[3].on('data', (chunk) => {
       out += chunk;
@@ -96,8 +99,9 @@ function phase(data, from, to) {
   };
 }
 
-async function runCase({ seconds, realWindow, microphone }, url, display) {
-  const browser = launchChromium(chromiumPath(), display, ['--force-device-scale-factor=2']);
+async function runCase({ seconds, realWindow, microphone }, url) {
+  const screen = await startDisplay();
+  const browser = launchChromium(chromiumPath(), screen.display, ['--force-device-scale-factor=2']);
   try {
     const tab = await browser.firstTab();
     await tab.enablePage();
@@ -111,6 +115,7 @@ async function runCase({ seconds, realWindow, microphone }, url, display) {
     await tab.evaluate('window.__hiddenBench.actions.play()');
     await sleep(2000);
     const now = () => tab.evaluate('performance.now()');
+    const shownState = await tab.evaluate('document.visibilityState');
     const shownFrom = await now();
     await sleep(seconds * 1000);
     const hiddenFrom = await now();
@@ -127,6 +132,7 @@ async function runCase({ seconds, realWindow, microphone }, url, display) {
       microphone: window.__hiddenBenchMicrophone?.media.getAudioTracks()[0].readyState ?? null,
     })`);
     return {
+      shownState,
       hiddenState,
       floating: data.floating,
       microphone: data.microphone,
@@ -135,6 +141,7 @@ async function runCase({ seconds, realWindow, microphone }, url, display) {
     };
   } finally {
     await browser.close();
+    screen.stop();
   }
 }
 
@@ -160,35 +167,40 @@ const f1 = (x) => x.toFixed(1).padStart(7);
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
 const preview = await startPreview(outDir, port);
-const screen = await startDisplay();
 try {
   const cases = [];
   for (const seconds of [...durations].sort((a, b) => b - a))
     for (const realWindow of [true, false])
       for (const microphone of [false, true]) cases.push({ seconds, realWindow, microphone });
-  const longest = Math.max(...durations);
+  // Longest first, so each batch of browsers takes about as long as its first case.
+  let estimate = 0;
+  for (let i = 0; i < cases.length; i += concurrency) estimate += 2 * cases[i].seconds + 20;
   console.log(
-    `${cases.length} cases, ${concurrency} browsers at once: about ${Math.ceil(((2 * longest + 20) * Math.ceil(cases.length / concurrency)) / 60)} minutes`,
+    `${cases.length} cases, ${concurrency} browsers at once: about ${Math.ceil(estimate / 60)} minutes`,
   );
   const results = await pool(
-    cases.map((c) => () => runCase(c, preview.url, screen.display)),
+    cases.map((c) => () => runCase(c, preview.url)),
     concurrency,
   );
   console.log(
     `\nFloating video window, uniform scrolling at ${wpm} wpm: shown, then hidden behind a tab in front`,
   );
   console.log(
-    `${'case'.padEnd(52)} phase    paints/s  worst 10 s  track fr/s  audio msg/s    px/s  max gap ms  px/s hidden÷shown`,
+    `${'case'.padEnd(46)}${'phase (visibility)'.padEnd(20)}paints/s  worst 10 s  track fr/s  audio msg/s    px/s  max gap ms  hidden÷shown px/s`,
   );
   cases.forEach((c, i) => {
     const r = results[i];
     for (const name of ['shown', 'hidden']) {
       const p = r[name];
+      const state = name === 'shown' ? r.shownState : r.hiddenState;
       const ratio = name === 'hidden' ? `  ${(p.speed / r.shown.speed).toFixed(3)}` : '';
       console.log(
-        `${(name === 'shown' ? label(c) : `  (hidden: ${r.hiddenState}, window open: ${r.floating}${c.microphone ? `, mic ${r.microphone}` : ''})`).padEnd(52)} ${name.padEnd(6)} ${f1(p.paints)}   ${f1(p.worstPaints)}     ${f1(p.track)}     ${f1(p.audio)}  ${f1(p.speed)}  ${String(Math.round(p.maxGap)).padStart(10)}${ratio}`,
+        `${(name === 'shown' ? label(c) : '').padEnd(46)}${`${name} (${state})`.padEnd(20)}${f1(p.paints)}    ${f1(p.worstPaints)}     ${f1(p.track)}      ${f1(p.audio)}  ${f1(p.speed)}  ${String(Math.round(p.maxGap)).padStart(10)}${ratio}`,
       );
     }
+    const notes = [`window still open: ${r.floating ? 'yes' : 'no'}`];
+    if (c.microphone) notes.push(`microphone track: ${r.microphone}`);
+    console.log(`${''.padEnd(46)}${notes.join(', ')}`);
   });
   console.log('\nWithout the exemption: hidden paints ≥ 25/s and hidden speed within 5 % of shown?');
   cases.forEach((c, i) => {
@@ -201,6 +213,5 @@ try {
     );
   });
 } finally {
-  screen.stop();
   preview.stop();
 }

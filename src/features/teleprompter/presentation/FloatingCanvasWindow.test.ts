@@ -6,6 +6,7 @@ import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { ManualFrameScheduler } from '../../../platform/frames';
 import type { FrameScheduler } from '../../../platform/frames';
 import { VisibilityFrameScheduler } from '../../../platform/visibilityFrameScheduler';
+import { FrameIntervalTimers } from '../domain/FrameIntervalTimers';
 import type { IntervalTimers } from '../domain/PromptCountdownTimer';
 import { FloatingOverlayPayload } from '../domain/FloatingOverlayPayload';
 import { floatingCanvasIdleHint } from './FloatingCanvasSession';
@@ -69,14 +70,21 @@ function dataMessage(fields: Partial<TeleprompterSettingsFields> = {}) {
   }).toJson();
 }
 
+interface SetupOptions {
+  frames?: FrameScheduler;
+  isHidden?: () => boolean;
+  voiceFollow?: FakeVoiceFollow;
+  timers?: IntervalTimers;
+}
+
 function setup({
-  frames = new ManualFrameScheduler() as FrameScheduler,
+  frames = new ManualFrameScheduler(),
   isHidden = () => false,
   voiceFollow = new FakeVoiceFollow(),
-} = {}) {
+  timers = new ManualTimers(),
+}: SetupOptions = {}) {
   const context = new FakeCanvasContext();
   const manualFrames = frames instanceof ManualFrameScheduler ? frames : new ManualFrameScheduler();
-  const timers = new ManualTimers();
   const video = {
     isActive: true,
     playing: [] as boolean[],
@@ -112,7 +120,7 @@ function setup({
   const runFrames = (n: number) => {
     for (let i = 0; i < n; i++) manualFrames.frame();
   };
-  return { window, context, video, timers, firstLineY, runFrames };
+  return { window, context, video, firstLineY, runFrames };
 }
 
 afterEach(() => {
@@ -152,7 +160,8 @@ describe('FloatingCanvasWindow', () => {
   });
 
   it('counts down on the picture before it scrolls', async () => {
-    const { window, video, context, timers } = setup();
+    const timers = new ManualTimers();
+    const { window, video, context } = setup({ timers });
     await window.show({ width: 366, height: 256 });
     await window.shareData(dataMessage({ countdownSeconds: 3 }));
     video.callbacks!.onStart();
@@ -199,7 +208,8 @@ function hidingSetup(fields: Partial<TeleprompterSettingsFields>) {
   const ticks = new ManualFrameScheduler();
   const voiceFollow = new FakeVoiceFollow();
   const frames = new VisibilityFrameScheduler({ lifecycle, shown: display, hidden: ticks });
-  const view = setup({ frames, isHidden: () => lifecycle.state === 'paused', voiceFollow });
+  const timers = new FrameIntervalTimers(frames);
+  const view = setup({ frames, isHidden: () => lifecycle.state === 'paused', voiceFollow, timers });
   /** How far the text moved since `before`, by a line drawn in both pictures. */
   const picture = () => new Map(view.context.texts.map((t) => [t.text, t.y]));
   const movedSince = (before: Map<string, number>) => {
@@ -236,6 +246,27 @@ describe('FloatingCanvasWindow behind other apps', () => {
     expect(shown).toBeGreaterThan(10);
     expect(movedSince(hiding)).toBeGreaterThan(shown - 1);
     expect(movedSince(hiding)).toBeLessThan(shown + 1);
+  });
+
+  it('counts down on the hidden ticks and then scrolls', async () => {
+    const { lifecycle, display, tickFor, context, video, window, picture, movedSince } = hidingSetup({});
+    await window.show({ width: 366, height: 256 });
+    await window.shareData(dataMessage({ countdownSeconds: 3 }));
+    lifecycle.move('paused');
+    video.callbacks!.onStart();
+    // The countdown's seconds count from its first tick.
+    tickFor(1);
+    const digit = () => context.texts.find((t) => /^\d$/.test(t.text))?.text;
+    const seen = [digit()];
+    for (let i = 0; i < 3; i++) {
+      tickFor(1000);
+      seen.push(digit());
+    }
+    expect(seen).toEqual(['3', '2', '1', undefined]);
+    const counted = picture();
+    tickFor(1000);
+    expect(movedSince(counted)).toBeGreaterThan(0);
+    expect(display.pending).toBe(0);
   });
 
   it('keeps following the voice while hidden: each result moves the text on the hidden ticks', async () => {
