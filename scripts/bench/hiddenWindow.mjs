@@ -186,7 +186,7 @@ try {
     `\nFloating video window, uniform scrolling at ${wpm} wpm: shown, then hidden behind a tab in front`,
   );
   console.log(
-    `${'case'.padEnd(46)}${'phase (visibility)'.padEnd(20)}paints/s  worst 10 s  track fr/s  audio msg/s    px/s  max gap ms  hidden÷shown px/s`,
+    `${'case'.padEnd(50)}${'phase (visibility)'.padEnd(20)}paints/s  worst 10 s  track fr/s  audio msg/s    px/s  max gap ms  hidden÷shown px/s`,
   );
   cases.forEach((c, i) => {
     const r = results[i];
@@ -195,12 +195,12 @@ try {
       const state = name === 'shown' ? r.shownState : r.hiddenState;
       const ratio = name === 'hidden' ? `  ${(p.speed / r.shown.speed).toFixed(3)}` : '';
       console.log(
-        `${(name === 'shown' ? label(c) : '').padEnd(46)}${`${name} (${state})`.padEnd(20)}${f1(p.paints)}    ${f1(p.worstPaints)}     ${f1(p.track)}      ${f1(p.audio)}  ${f1(p.speed)}  ${String(Math.round(p.maxGap)).padStart(10)}${ratio}`,
+        `${(name === 'shown' ? label(c) : '').padEnd(50)}${`${name} (${state})`.padEnd(20)}${f1(p.paints)}    ${f1(p.worstPaints)}     ${f1(p.track)}      ${f1(p.audio)}  ${f1(p.speed)}  ${String(Math.round(p.maxGap)).padStart(10)}${ratio}`,
       );
     }
     const notes = [`window still open: ${r.floating ? 'yes' : 'no'}`];
     if (c.microphone) notes.push(`microphone track: ${r.microphone}`);
-    console.log(`${''.padEnd(46)}${notes.join(', ')}`);
+    console.log(`${''.padEnd(50)}${notes.join(', ')}`);
   });
   console.log('\nWithout the exemption: hidden paints ≥ 25/s and hidden speed within 5 % of shown?');
   cases.forEach((c, i) => {

@@ -2,7 +2,8 @@ import type { FrameScheduler, FrameSource } from '../../../platform/frames';
 
 /**
  * Calls back on every frame while started, with the time since its first frame after `start`
- * (0 on that frame) and where the frame came from. Stopping keeps it for reuse; `dispose` ends it for good.
+ * (0 on that frame) and where the frame came from. Stopping keeps it for reuse; `dispose` ends
+ * it for good.
  */
 export class FrameTicker {
   private _cancel: (() => void) | null = null;
