@@ -50,32 +50,39 @@ function checkSignature(bytes: Uint8Array): void {
   throw new DocumentFormatError('这不是 .docx 文件，请另存为 .docx 后再导入');
 }
 
-/** Unpacks only the parts that are read, refusing by their stated sizes before unpacking any. */
+/** Refuses by the sizes the archive states, before unpacking anything. */
+function checkStatedSizes(entries: readonly { name: string; originalSize: number }[]): void {
+  let readBytes = 0;
+  for (const entry of entries) {
+    if (!isReadEntry(entry.name)) continue;
+    if (entry.originalSize > maxDocxPartBytes) {
+      throw new DocumentTooLargeError('DOCX 内容过大，单个部分解压后不能超过 50 MB');
+    }
+    readBytes += entry.originalSize;
+    if (readBytes > maxDocxReadBytes) {
+      throw new DocumentTooLargeError('DOCX 内容过大，文字部分解压后合计不能超过 80 MB');
+    }
+  }
+}
+
+/** Unpacks only the parts that are read. */
 async function unpackReadEntries(
   bytes: Uint8Array,
 ): Promise<{ names: string[]; files: Record<string, Uint8Array> }> {
   checkSignature(bytes);
   // Loaded on the first import, so the archive reader stays out of the start-up bundle.
   const { unzipSync } = await import('fflate');
-  const names: string[] = [];
-  let readBytes = 0;
   try {
-    const files = unzipSync(bytes, {
+    const entries: { name: string; originalSize: number }[] = [];
+    unzipSync(bytes, {
       filter: (entry) => {
-        if (entry.name.endsWith('/')) return false;
-        names.push(entry.name);
-        if (!isReadEntry(entry.name)) return false;
-        if (entry.originalSize > maxDocxPartBytes) {
-          throw new DocumentTooLargeError('DOCX 内容过大，单个部分解压后不能超过 50 MB');
-        }
-        readBytes += entry.originalSize;
-        if (readBytes > maxDocxReadBytes) {
-          throw new DocumentTooLargeError('DOCX 内容过大，文字部分解压后合计不能超过 80 MB');
-        }
-        return true;
+        if (!entry.name.endsWith('/')) entries.push({ name: entry.name, originalSize: entry.originalSize });
+        return false;
       },
     });
-    return { names, files };
+    checkStatedSizes(entries);
+    const files = unzipSync(bytes, { filter: (entry) => isReadEntry(entry.name) });
+    return { names: entries.map((entry) => entry.name), files };
   } catch (error) {
     if (error instanceof DocumentTooLargeError) throw error;
     const detail = error instanceof Error ? error.message : String(error);
