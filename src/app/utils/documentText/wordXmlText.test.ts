@@ -99,6 +99,11 @@ describe('reading a Word part like the document reads', () => {
       '外 内一　　内二　　右',
     ],
     [
+      'a note’s reference mark and the space after it give nothing',
+      p('<w:r><w:footnoteRef/></w:r>', t(' '), t(' 脚注 正文')),
+      '脚注 正文',
+    ],
+    [
       'a run of empty paragraphs is one empty line; none at the edges',
       p() + p(t('一')) + p() + p() + p() + p(t('二')) + p(),
       '一\n\n二',

@@ -31,6 +31,8 @@ interface Paragraph {
   numId?: string;
   ilvl?: number;
   hasPageNumber: boolean;
+  /** After a note's own reference mark, which gives no text, the space that follows it goes too. */
+  afterNoteMark: boolean;
 }
 
 interface Field {
@@ -156,7 +158,13 @@ class WordPartWalker {
   private _openContent(element: XmlElement): void {
     switch (element.localName) {
       case 'p':
-        this._paragraphs.push({ text: '', gaveLine: false, marker: '', hasPageNumber: false });
+        this._paragraphs.push({
+          text: '',
+          gaveLine: false,
+          marker: '',
+          hasPageNumber: false,
+          afterNoteMark: false,
+        });
         break;
       case 'r':
         this._runHidden.push(false);
@@ -186,6 +194,12 @@ class WordPartWalker {
       case 'fldChar':
         this._fieldChar(element.attribute('fldCharType'));
         break;
+      case 'footnoteRef':
+      case 'endnoteRef': {
+        const paragraph = this._paragraphs[this._paragraphs.length - 1];
+        if (paragraph) paragraph.afterNoteMark = true;
+        break;
+      }
       case 'fldSimple':
         this._fields.push({ instruction: element.attribute('instr') ?? '', inResult: true });
         this._markPageNumber();
@@ -247,8 +261,10 @@ class WordPartWalker {
   private _append(text: string): void {
     const paragraph = this._paragraphs[this._paragraphs.length - 1];
     if (!paragraph || this._isSuppressed()) return;
-    paragraph.text += text;
-    this._chars += text.length;
+    const added = paragraph.afterNoteMark ? text.trimStart() : text;
+    if (added) paragraph.afterNoteMark = false;
+    paragraph.text += added;
+    this._chars += added.length;
     if (this._chars > this._budget.maxChars) this._budget.onExceeded();
   }
 
