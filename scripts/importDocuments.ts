@@ -25,16 +25,18 @@ export function randomBytes(length: number, seed = 1): Uint8Array {
   return bytes;
 }
 
-/** Paragraphs each inside the previous one's text box, `depth` deep: about 2 KB packed. */
-export function nestedParagraphsDocx(depth = 3000): Uint8Array {
-  const open = '<w:p><w:r><w:t>字</w:t></w:r><w:r><w:pict><w:txbxContent>'.repeat(depth);
+/** `chains` runs of paragraphs, each inside the previous one's text box, `depth` deep: a few KB packed. */
+export function nestedParagraphsDocx(depth = 3000, chains = 1, text = '字'): Uint8Array {
+  const open = `<w:p><w:r><w:t>${text}</w:t></w:r><w:r><w:pict><w:txbxContent>`.repeat(depth);
   const close = '</w:txbxContent></w:pict></w:r></w:p>'.repeat(depth);
-  return zipSync({ 'word/document.xml': wordDocument(open + close) });
+  return zipSync({ 'word/document.xml': wordDocument((open + close).repeat(chains)) });
 }
 
 /** The text of `nestedParagraphsDocx`: each paragraph once, on its own line. */
-export function nestedParagraphsText(depth = 3000): string {
-  return Array<string>(depth).fill('字').join('\n');
+export function nestedParagraphsText(depth = 3000, chains = 1, text = '字'): string {
+  return Array<string>(depth * chains)
+    .fill(text)
+    .join('\n');
 }
 
 /** A short body and `parts` headers of `partBytes` each once unpacked; a few hundred KB packed. */

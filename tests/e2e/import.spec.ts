@@ -53,6 +53,8 @@ const loOdtText = [
   '澜屿科技 · 内部讲稿',
 ].join('\n');
 
+const nestedLine = '各位来宾，欢迎来到发布会现场。';
+
 type Expected = { text: string | RegExp } | { failure: string };
 
 const cases: [string, string, () => Promise<Buffer> | Buffer, Expected][] = [
@@ -73,6 +75,12 @@ const cases: [string, string, () => Promise<Buffer> | Buffer, Expected][] = [
     '嵌套.docx',
     () => Buffer.from(nestedParagraphsDocx()),
     { text: nestedParagraphsText() },
+  ],
+  [
+    '15 runs of 200 nested paragraphs',
+    '嵌套文本框.docx',
+    () => Buffer.from(nestedParagraphsDocx(200, 15, nestedLine)),
+    { text: nestedParagraphsText(200, 15, nestedLine) },
   ],
   [
     '8 header parts of 49 MB each',
