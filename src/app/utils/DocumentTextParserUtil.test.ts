@@ -137,6 +137,19 @@ describe('Word documents', () => {
     ).rejects.toThrow(new DocumentFormatError('未在 DOCX 中找到可解析的文本内容'));
   });
 
+  it('keeps the text when the list definitions are not well-formed, only without markers', async () => {
+    const numbered =
+      '<w:p><w:pPr><w:numPr><w:ilvl w:val="0"/><w:numId w:val="1"/></w:numPr></w:pPr>' +
+      run('要点') +
+      '</w:p>';
+    const text = await fromDocx({
+      'word/document.xml': wordPart('document', numbered),
+      'word/numbering.xml': `<w:numbering xmlns:w="${W}"><w:num>`,
+      'word/styles.xml': `<w:styles xmlns:w="${W}"></w:style>`,
+    });
+    expect(text).toBe('要点');
+  });
+
   it('normalises the joined text', async () => {
     await expect(body(para(run('一\r\n\r\n\r\n\r\n二')), para(run('　')))).resolves.toBe('一\n\n二');
   });

@@ -7,6 +7,7 @@ import {
 } from './importLimits';
 import { emptyNumbering, ListMarkers, parseNumbering, parseStyles } from './wordNumbering';
 import { extractTextFromWordXml, type TextBudget } from './wordXmlText';
+import { XmlParseError } from './xmlEvents';
 
 const textEntryNames = ['word/document.xml', 'word/footnotes.xml', 'word/endnotes.xml'];
 const numberingEntry = 'word/numbering.xml';
@@ -26,7 +27,7 @@ function isReadEntry(name: string): boolean {
  * The parts read for text: the body and its notes first, then headers and footers by code-unit
  * order. Reviewer comments are not part of the script.
  */
-export function orderedDocxEntryNames(fileEntryNames: Iterable<string>): string[] {
+function orderedDocxEntryNames(fileEntryNames: Iterable<string>): string[] {
   return [...textEntryNames, ...[...fileEntryNames].filter(isHeaderOrFooter).sort()];
 }
 
@@ -105,15 +106,21 @@ function readPart<T>(read: () => T): T {
   }
 }
 
+/** A definition that can't be read costs only the list markers, never the text. */
+function definitionsOr<T>(xml: string | undefined, parse: (xml: string) => T, fallback: T): T {
+  if (xml === undefined) return fallback;
+  try {
+    return parse(xml);
+  } catch (error) {
+    if (error instanceof XmlParseError) return fallback;
+    throw error;
+  }
+}
+
 function listMarkersOf(files: Record<string, Uint8Array>): ListMarkers {
-  const numberingXml = xmlOf(files, numberingEntry);
-  const stylesXml = xmlOf(files, stylesEntry);
-  return readPart(
-    () =>
-      new ListMarkers(
-        numberingXml === undefined ? emptyNumbering : parseNumbering(numberingXml),
-        stylesXml === undefined ? new Map() : parseStyles(stylesXml),
-      ),
+  return new ListMarkers(
+    definitionsOr(xmlOf(files, numberingEntry), parseNumbering, emptyNumbering),
+    definitionsOr(xmlOf(files, stylesEntry), parseStyles, new Map()),
   );
 }
 

@@ -5,7 +5,7 @@ import { DocumentFormatError } from './documentImportErrors';
  * bytes are valid UTF-8, else GB18030 when they are valid GB18030 (Chinese Windows' default);
  * anything else is refused rather than shown as garbage.
  */
-export type TextEncodingChoice = 'utf-8' | 'utf-16le' | 'utf-16be' | 'gb18030';
+type TextEncodingChoice = 'utf-8' | 'utf-16le' | 'utf-16be' | 'gb18030';
 
 export const notTextMessage = '不是文本文件';
 export const unknownEncodingMessage = '无法识别文件的编码，请另存为 UTF-8 编码后再导入';
@@ -42,7 +42,7 @@ function decoded(text: string | undefined): string {
 }
 
 /** The encoding a byte-order mark names, if the bytes start with one. */
-export function byteOrderMarkOf(bytes: Uint8Array): TextEncodingChoice | undefined {
+function byteOrderMarkOf(bytes: Uint8Array): TextEncodingChoice | undefined {
   return byteOrderMarks.find(([, mark]) => mark.every((byte, i) => bytes[i] === byte))?.[0];
 }
 

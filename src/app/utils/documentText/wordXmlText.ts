@@ -1,16 +1,14 @@
 import type { ListMarkers } from './wordNumbering';
 import { readXml, type XmlElement } from './xmlEvents';
 
-/**
- * The text of one WordprocessingML part, read once from start to end (linear in its size):
- * one line per paragraph, a table row as one line, a run of empty paragraphs or a page break as
- * one empty line. Properties, deleted text, ruby text, the fallback copy of alternate content,
- * hidden runs and page-number fields give nothing; a text box's paragraphs become lines of their
- * own where the box is anchored.
- */
+// The text of one WordprocessingML part, read once from start to end (linear in its size):
+// one line per paragraph, a table row as one line, a run of empty paragraphs or a page break as
+// one empty line. Properties, deleted text, ruby text, the fallback copy of alternate content,
+// hidden runs and page-number fields give nothing; a text box's paragraphs become lines of their
+// own where the box is anchored.
 
 /** The full-width space pair between the cells of a table row. */
-export const tableCellSeparator = '　　';
+const tableCellSeparator = '　　';
 
 /** Elements whose whole subtree gives no text. */
 const silentElements = new Set(['rt', 'Fallback', 'del', 'moveFrom', 'delText', 'fldData']);
