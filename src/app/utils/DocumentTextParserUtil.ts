@@ -3,14 +3,12 @@ import {
   DocumentTooLargeError,
   UnsupportedDocumentTypeError,
 } from './documentText/documentImportErrors';
-import { parseDocx } from './documentText/docxText';
 import {
   maxDocxFileBytes,
   maxImportedTextLength,
   maxTextFileBytes,
   textTooLongMessage,
 } from './documentText/importLimits';
-import { decodeTextFile } from './documentText/textDecoding';
 import type { FilePickerSelection } from './FilePickerUtil';
 
 /** Turns a file's bytes into its text; the app runs this in a worker, tests run it in place. */
@@ -42,11 +40,12 @@ export class DocumentTextParserUtil {
   static async extractTextFromBytes(bytes: Uint8Array, extension: string): Promise<string> {
     let text: string;
     switch (DocumentTextParserUtil._normalizeExtension(extension)) {
+      // The readers load on first use: the page only hands files to the worker, which runs them.
       case 'txt':
-        text = decodeTextFile(bytes);
+        text = (await import('./documentText/textDecoding')).decodeTextFile(bytes);
         break;
       case 'docx':
-        text = await parseDocx(bytes);
+        text = (await import('./documentText/docxText')).parseDocx(bytes);
         break;
       default:
         throw new UnsupportedDocumentTypeError(extension);

@@ -1,3 +1,4 @@
+import { unzipSync } from 'fflate';
 import { DocumentFormatError, DocumentTooLargeError } from './documentImportErrors';
 import {
   maxDocxPartBytes,
@@ -67,12 +68,8 @@ function checkStatedSizes(entries: readonly { name: string; originalSize: number
 }
 
 /** Unpacks only the parts that are read. */
-async function unpackReadEntries(
-  bytes: Uint8Array,
-): Promise<{ names: string[]; files: Record<string, Uint8Array> }> {
+function unpackReadEntries(bytes: Uint8Array): { names: string[]; files: Record<string, Uint8Array> } {
   checkSignature(bytes);
-  // Loaded on the first import, so the archive reader stays out of the start-up bundle.
-  const { unzipSync } = await import('fflate');
   try {
     const entries: { name: string; originalSize: number }[] = [];
     unzipSync(bytes, {
@@ -133,8 +130,8 @@ const budget: TextBudget = {
 };
 
 /** The text of a Word document: each part with text, one empty line between parts. */
-export async function parseDocx(bytes: Uint8Array): Promise<string> {
-  const { names, files } = await unpackReadEntries(bytes);
+export function parseDocx(bytes: Uint8Array): string {
+  const { names, files } = unpackReadEntries(bytes);
   const markers = listMarkersOf(files);
   const parts: string[] = [];
   for (const name of orderedDocxEntryNames(names)) {
