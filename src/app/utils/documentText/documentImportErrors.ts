@@ -26,7 +26,7 @@ export class DocumentFormatError extends Error {
   }
 }
 
-/** The file, or one part of it once unpacked, is larger than an import may be. */
+/** The file, what it unpacks to, or its text is larger than an import may be. */
 export class DocumentTooLargeError extends Error {
   constructor(message: string) {
     super(message);
