@@ -1,7 +1,7 @@
 // npm run bench:backup — "备份全部数据" and "从备份恢复" of the production build in Chromium, over
 // 1 GB of generated video files (BENCH_BACKUP_MB to change it): throughput of each against a plain
 // copy of the same files in the same page (the fairest peer: the least any backup must do), the
-// peak JS heap and renderer memory while each runs, and the longest the page was frozen.
+// peak JS heap and anonymous memory of the renderers and the browser process while each runs, and the longest the page was frozen.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,24 +51,39 @@ async function watch(page, run) {
     const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
     return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
   };
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  const browserPid = processInfo.find((p) => p.type === 'browser')?.id;
+  let browserRss = 0;
   const rssOf = (pid) => {
     try {
-      return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
+      // Anonymous memory only: mapped files (the OPFS files being read) are the disk's, not the page's.
+      return Number(/RssAnon:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) * 1024;
     } catch {
       return 0;
     }
   };
   const pids = await renderers();
+  const rssBefore = Math.max(...pids.map(rssOf));
   const poll = (async () => {
     while (polling) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       heap = Math.max(heap, metrics.find((m) => m.name === 'JSHeapTotalSize').value);
       rss = Math.max(rss, ...pids.map(rssOf));
+      if (browserPid) browserRss = Math.max(browserRss, rssOf(browserPid));
       await new Promise((r) => setTimeout(r, 50));
     }
   })();
   const started = performance.now();
+  const progress = setInterval(async () => {
+    const text = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    const shown = /正在(备份|恢复)… \d+%|备份完成|已恢复[^\n]*/.exec(text);
+    if (shown) console.log(`  ${((performance.now() - started) / 1000).toFixed(0)} s: ${shown[0]}`);
+  }, 10_000);
   await run();
+  clearInterval(progress);
   const seconds = (performance.now() - started) / 1000;
   polling = false;
   await poll;
@@ -76,7 +91,7 @@ async function watch(page, run) {
     clearTimeout(window.__bench.timer);
     return window.__bench;
   });
-  return { seconds, heap, rss, longTask: frozen.longest, gap: frozen.gap };
+  return { seconds, heap, rss, rssBefore, browserRss, longTask: frozen.longest, gap: frozen.gap };
 }
 
 /** Writes the videos, covers and lists the app keeps, from a plain page of its origin. */
@@ -166,6 +181,7 @@ const downloadsOnly = () => {
 
 async function openBackupPage(context) {
   const page = await context.newPage();
+  page.on('crash', () => console.log('the page crashed'));
   await page.addInitScript(downloadsOnly);
   await page.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
   await page.goto(`${server.url}settings/backup`);
@@ -192,7 +208,8 @@ try {
   const backup = await watch(page, async () => {
     const download = page.waitForEvent('download', { timeout: 0 });
     await page.getByRole('button', { name: '备份全部数据' }).click();
-    await page.getByRole('status').getByText('备份完成').waitFor({ timeout: 0 });
+    // The toast is gone after two seconds: the lasting sign is the date under "上次备份".
+    await page.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor({ timeout: 0 });
     await (await download).saveAs(archive);
   });
   const archiveMb = statSync(archive).size / mb;
@@ -207,27 +224,36 @@ try {
   await start.waitFor({ timeout: 0 });
   const restore = await watch(restorePage, async () => {
     await start.click();
-    await restorePage
-      .getByRole('status')
-      .getByText(/^已恢复/)
-      .waitFor({ timeout: 0 });
+    // The summary toast lasts two seconds; the lasting sign is the progress bar gone again.
+    await restorePage.getByRole('progressbar').waitFor({ timeout: 0 });
+    await restorePage.getByRole('progressbar').waitFor({ state: 'detached', timeout: 0 });
   });
-  const summary = await restorePage.getByRole('status').textContent();
+  const restored = await restorePage.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const count = async (name) =>
+      JSON.parse(await (await (await documents.getFileHandle(name)).getFile()).text()).length;
+    return { scripts: await count('scripts.json'), videos: await count('my-videos.json') };
+  });
 
   figures.push(['plain copy (peer)', copy], ['backup', backup], ['restore', restore]);
-  console.log(`\narchive ${archiveMb.toFixed(0)} MB; restore said "${summary}"`);
   console.log(
-    '\n| run | time | throughput | vs plain copy | peak JS heap | peak renderer RSS | longest task | longest timer gap |',
+    `\narchive ${archiveMb.toFixed(0)} MB; restored ${restored.scripts} scripts and ${restored.videos} videos`,
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+  console.log(
+    '\n| run | time | throughput | vs plain copy | peak JS heap | renderer memory before → peak | browser process peak | longest task | longest timer gap |',
+  );
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const [label, f] of figures) {
     const rate = archiveMb / f.seconds;
     console.log(
       `| ${label} | ${f.seconds.toFixed(1)} s | ${rate.toFixed(0)} MB/s | ${(copy.seconds / f.seconds).toFixed(2)}× | ` +
-        `${(f.heap / mb).toFixed(0)} MB | ${(f.rss / mb).toFixed(0)} MB | ${f.longTask.toFixed(0)} ms | ${f.gap.toFixed(0)} ms |`,
+        `${(f.heap / mb).toFixed(0)} MB | ${(f.rssBefore / mb).toFixed(0)} → ${(f.rss / mb).toFixed(0)} MB | ${(f.browserRss / mb).toFixed(0)} MB | ${f.longTask.toFixed(0)} ms | ${f.gap.toFixed(0)} ms |`,
     );
   }
-  console.log('\ntargets: peak page memory < 200 MB; never frozen > 100 ms (longest task and timer gap)');
+  console.log(
+    '\ntargets: peak page memory < 200 MB; never frozen > 100 ms (longest task and timer gap). The renderer' +
+      ' RSS includes the speech worker the app warms up at start; the timer gap includes the load of the machine.',
+  );
 } finally {
   await browser.close();
   try {
