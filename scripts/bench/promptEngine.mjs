@@ -15,8 +15,8 @@ import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '/src/app/theme/theme.css';
 import { TeleprompterSettings } from '/src/app/models/TeleprompterSettings.ts';
-import { PromptScript } from '/src/features/teleprompter/presentation/PromptScript.tsx';
-import { PromptScrollController } from '/src/features/teleprompter/presentation/PromptScrollController.ts';
+import { PromptScript } from '/src/features/teleprompter/prompt/ui/PromptScript.tsx';
+import { PromptScrollController } from '/src/features/teleprompter/prompt/engine/PromptScrollController.ts';
 
 const sentence = '各位观众朋友们大家好，欢迎收看今天的节目。We speak at 180 words per minute. ';
 function script(length) {

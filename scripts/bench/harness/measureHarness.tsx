@@ -4,8 +4,8 @@ import { createRoot } from 'react-dom/client';
 import '../../../src/app/theme/theme.css';
 import { TeleprompterSettings } from '../../../src/app/models/TeleprompterSettings';
 import type { PromptScrollMode } from '../../../src/app/models/TeleprompterSettings';
-import { PromptScript } from '../../../src/features/teleprompter/presentation/PromptScript';
-import { PromptScrollController } from '../../../src/features/teleprompter/presentation/PromptScrollController';
+import { PromptScript } from '../../../src/features/teleprompter/prompt/ui/PromptScript';
+import { PromptScrollController } from '../../../src/features/teleprompter/prompt/engine/PromptScrollController';
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const root = createRoot(document.getElementById('root')!);
