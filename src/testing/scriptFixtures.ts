@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '../platform/preferences';
 import { ScriptStorageService, scriptsFilePath } from '../app/data/ScriptStorageService';
 import { MemoryHistory } from '../platform/history';
 import { ScriptDocument } from '../app/models/ScriptDocument';
-import type { PromptMode } from '../app/router/PromptMode';
+import type { PromptMode } from '../app/models/PromptMode';
 import { AppRouter } from '../app/router/AppRouter';
 import { PreferenceService } from '../app/services/PreferenceService';
 import { PreferencesUtil } from '../app/services/PreferencesUtil';

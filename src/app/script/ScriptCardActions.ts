@@ -3,7 +3,7 @@ import { showPromptModeSheet } from '../promptMode/showPromptModeSheet';
 import type { ScriptDocument } from '../models/ScriptDocument';
 import type { AppRouter } from '../router/AppRouter';
 import { AppRoutes } from '../router/AppRoutes';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { navigateToPromptPage } from '../router/promptNavigation';
 import type { ScriptsStore } from '../stores/ScriptsStore';
 import type { DialogPort, ModalPort } from '../ui/appDialogPorts';

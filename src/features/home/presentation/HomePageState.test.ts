@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts';
 import { loadedStore, memoryRouter, pushedLocations, storedIds } from '../../../testing/scriptFixtures';
 import type { ScriptSeed } from '../../../testing/scriptFixtures';

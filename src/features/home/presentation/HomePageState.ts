@@ -3,7 +3,7 @@ import type { Disposer } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { AppRouter } from '../../../app/router/AppRouter';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { startPromptFromHomeModeCard } from '../../../app/router/promptNavigation';
 import { ScriptCardActions } from '../../../app/script/ScriptCardActions';
 import type { ScriptCardPorts } from '../../../app/script/ScriptCardActions';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { exampleScript, loadedStore, memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
 import type { ScriptSeed } from '../../../testing/scriptFixtures';
 import { LocalDateTime } from '../../../app/utils/LocalDateTime';

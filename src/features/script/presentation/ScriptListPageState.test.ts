@@ -9,7 +9,7 @@ import {
   storedIds,
 } from '../../../testing/scriptFixtures';
 import type { ScriptSeed } from '../../../testing/scriptFixtures';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { ScriptListPageState } from './ScriptListPageState';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,7 +8,7 @@ import type { PermissionScreenContext } from '../../../app/permissions/Permissio
 import { PermissionUtil } from '../../../app/permissions/PermissionUtil';
 import type { ModalPort } from '../../../app/ui/appDialogPorts';
 import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
-import { loadedSettingsStore } from './settingsFormTestFakes';
+import { loadedSettingsStore } from '../../../app/promptSettings/settingsFormTestFakes';
 import { SettingsPageState } from './SettingsPageState';
 
 let platform: FakePlatformPermissions;

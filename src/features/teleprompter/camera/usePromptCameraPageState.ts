@@ -18,7 +18,7 @@ import { createWebCameraService } from '../../../platform/camera';
 import { createWebOrientationSensor } from '../../../platform/deviceOrientation';
 import { browserFrameScheduler } from '../../../platform/frames';
 import { setAllowedScreenOrientations } from '../../../platform/screenOrientation';
-import { useSettingsPromptSheet } from '../../settings/presentation/useSettingsPromptSheet';
+import { useSettingsPromptSheet } from '../../../app/promptSettings/useSettingsPromptSheet';
 import { PromptCameraPageState } from './PromptCameraPageState';
 import { promptCameraIsTabletDevice } from './promptCameraIsTabletDevice';
 import { useVoiceFollowServices } from '../prompt/voiceFollow/useVoiceFollowServices';

@@ -8,7 +8,7 @@ import { useScriptChangeSheetContext } from '../../../app/script/useScriptChange
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import { useAppToast } from '../../../app/ui/useAppToast';
 import { browserFrameScheduler } from '../../../platform/frames';
-import { useSettingsPromptSheet } from '../../settings/presentation/useSettingsPromptSheet';
+import { useSettingsPromptSheet } from '../../../app/promptSettings/useSettingsPromptSheet';
 import { PromptFullScreenPageState } from './PromptFullScreenPageState';
 import { useVoiceFollowServices } from '../prompt/voiceFollow/useVoiceFollowServices';
 

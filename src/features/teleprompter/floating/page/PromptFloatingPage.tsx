@@ -2,7 +2,7 @@ import { useListenable } from '../../../../app/core/useListenable';
 import { useRouter } from '../../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../../app/router/RoutePageProps';
 import { AppProgressIndicator } from '../../../../app/ui/AppProgressIndicator';
-import { ScriptPromptSettingsForm } from '../../../settings/presentation/ScriptPromptSettingsForm';
+import { ScriptPromptSettingsForm } from '../../../../app/promptSettings/ScriptPromptSettingsForm';
 import { PromptFloatingPreviewPanel } from './PromptFloatingPreviewPanel';
 import { PromptFloatingStartBar } from './PromptFloatingStartBar';
 import { PromptFloatingToolbar } from './PromptFloatingToolbar';

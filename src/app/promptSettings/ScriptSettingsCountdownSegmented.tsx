@@ -1,4 +1,4 @@
-import { countdownChoices } from '../domain/scriptSettingsFields';
+import { countdownChoices } from './scriptSettingsFields';
 import { ScriptSettingsSegments } from './ScriptSettingsSegments';
 
 const segments = countdownChoices.map((seconds) => ({ value: seconds as number, label: String(seconds) }));

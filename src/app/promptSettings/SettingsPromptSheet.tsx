@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useListenable } from '../../../app/core/useListenable';
-import type { PromptMode } from '../../../app/router/PromptMode';
-import type { SettingsStore } from '../../../app/stores/SettingsStore';
-import { AppBottomSheet } from '../../../app/ui/AppBottomSheet';
-import { AppIcon } from '../../../app/ui/AppIcon';
-import type { ToastPort } from '../../../app/ui/AppToast';
+import { useListenable } from '../core/useListenable';
+import type { PromptMode } from '../models/PromptMode';
+import type { SettingsStore } from '../stores/SettingsStore';
+import { AppBottomSheet } from '../ui/AppBottomSheet';
+import { AppIcon } from '../ui/AppIcon';
+import type { ToastPort } from '../ui/AppToast';
 import { ScriptPromptSettingsForm } from './ScriptPromptSettingsForm';
 import { SettingsPromptSheetState } from './SettingsPromptSheetState';
 import styles from './SettingsPromptSheet.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
+import { TeleprompterSettings } from '../models/TeleprompterSettings';
 import { backgroundOpacityField, fontSizeField, scrollSpeedField } from './scriptSettingsFields';
 import { sliderGeometry, sliderTooltipLabel, sliderValueFromLocalDx } from './scriptSettingsSliderMath';
 

@@ -1,5 +1,5 @@
-import { promptFloatingShapeLabels, promptFloatingShapes } from '../../../app/models/TeleprompterSettings';
-import type { PromptFloatingShape } from '../../../app/models/TeleprompterSettings';
+import { promptFloatingShapeLabels, promptFloatingShapes } from '../models/TeleprompterSettings';
+import type { PromptFloatingShape } from '../models/TeleprompterSettings';
 import styles from './ScriptSettings.module.css';
 
 export interface ScriptSettingsFloatingShapePickerProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settingsFilePath } from '../../../app/data/SettingsStorageService';
+import { settingsFilePath } from '../data/SettingsStorageService';
 import { SettingsPromptSheetState } from './SettingsPromptSheetState';
 import { loadedSettingsStore } from './settingsFormTestFakes';
 

@@ -1,4 +1,4 @@
-import { AppIcon } from '../../../app/ui/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 import styles from './ScriptSettings.module.css';
 
 export interface ScriptSettingsSegment<T> {

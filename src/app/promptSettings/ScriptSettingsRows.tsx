@@ -1,6 +1,6 @@
-import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import { backgroundOpacityField, fontSizeField, scrollSpeedField } from '../domain/scriptSettingsFields';
-import type { ScriptPromptSettingsRow, ScriptSettingsSliderField } from '../domain/scriptSettingsFields';
+import { TeleprompterSettings } from '../models/TeleprompterSettings';
+import { backgroundOpacityField, fontSizeField, scrollSpeedField } from './scriptSettingsFields';
+import type { ScriptPromptSettingsRow, ScriptSettingsSliderField } from './scriptSettingsFields';
 import { ScriptSettingsCountdownSegmented } from './ScriptSettingsCountdownSegmented';
 import { ScriptSettingsFloatingShapePicker } from './ScriptSettingsFloatingShapePicker';
 import { ScriptSettingsFontColorPicker } from './ScriptSettingsFontColorPicker';

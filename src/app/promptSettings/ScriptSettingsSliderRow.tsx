@@ -1,4 +1,4 @@
-import { sliderTooltipLabel } from '../domain/scriptSettingsSliderMath';
+import { sliderTooltipLabel } from './scriptSettingsSliderMath';
 import { ScriptSettingsSlider } from './ScriptSettingsSlider';
 import styles from './ScriptSettings.module.css';
 

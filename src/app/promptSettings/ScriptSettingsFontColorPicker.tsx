@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { promptFontColors, promptFontColorValues } from '../../../app/models/TeleprompterSettings';
-import type { PromptFontColor } from '../../../app/models/TeleprompterSettings';
+import { promptFontColors, promptFontColorValues } from '../models/TeleprompterSettings';
+import type { PromptFontColor } from '../models/TeleprompterSettings';
 import styles from './ScriptSettings.module.css';
 
 const colorNames: Readonly<Record<PromptFontColor, string>> = {

@@ -1,12 +1,8 @@
 import { useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
-import { useElementSize } from '../../../app/ui/useElementSize';
-import {
-  sliderClampedValue,
-  sliderGeometry,
-  sliderValueFromLocalDx,
-} from '../domain/scriptSettingsSliderMath';
-import type { ScriptSettingsSliderRange } from '../domain/scriptSettingsSliderMath';
+import { useElementSize } from '../ui/useElementSize';
+import { sliderClampedValue, sliderGeometry, sliderValueFromLocalDx } from './scriptSettingsSliderMath';
+import type { ScriptSettingsSliderRange } from './scriptSettingsSliderMath';
 import styles from './ScriptSettingsSlider.module.css';
 
 export interface ScriptSettingsSliderProps {

@@ -1,6 +1,6 @@
-import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import type { PromptMode } from '../../../app/router/PromptMode';
-import { scriptPromptSettingsRows } from '../domain/scriptSettingsFields';
+import type { TeleprompterSettings } from '../models/TeleprompterSettings';
+import type { PromptMode } from '../models/PromptMode';
+import { scriptPromptSettingsRows } from './scriptSettingsFields';
 import { ScriptSettingsRows } from './ScriptSettingsRows';
 import type { ScriptSettingsActions } from './ScriptSettingsRows';
 

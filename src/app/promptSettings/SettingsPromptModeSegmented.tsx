@@ -1,5 +1,5 @@
-import { promptScrollModeLabels, promptScrollModes } from '../../../app/models/TeleprompterSettings';
-import type { PromptScrollMode } from '../../../app/models/TeleprompterSettings';
+import { promptScrollModeLabels, promptScrollModes } from '../models/TeleprompterSettings';
+import type { PromptScrollMode } from '../models/TeleprompterSettings';
 import { ScriptSettingsSegments } from './ScriptSettingsSegments';
 
 const segments = promptScrollModes.map((mode) => ({ value: mode, label: promptScrollModeLabels[mode] }));

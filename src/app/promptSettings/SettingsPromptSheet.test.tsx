@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { settingsFilePath } from '../../../app/data/SettingsStorageService';
-import { buttonByText, click, renderDom } from '../../../testing/renderDom';
+import { settingsFilePath } from '../data/SettingsStorageService';
+import { buttonByText, click, renderDom } from '../../testing/renderDom';
 import { SettingsPromptSheet } from './SettingsPromptSheet';
 import { loadedSettingsStore } from './settingsFormTestFakes';
 

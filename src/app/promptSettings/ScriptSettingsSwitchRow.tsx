@@ -1,4 +1,4 @@
-import { AppSwitch } from '../../../app/ui/AppSwitch';
+import { AppSwitch } from '../ui/AppSwitch';
 import styles from './ScriptSettings.module.css';
 
 export interface ScriptSettingsSwitchRowProps {

@@ -1,5 +1,5 @@
-import { AppIcon } from '../../../app/ui/AppIcon';
-import { InkRipple } from '../../../app/ui/InkRipple';
+import { AppIcon } from '../ui/AppIcon';
+import { InkRipple } from '../ui/InkRipple';
 import styles from './ScriptSettings.module.css';
 
 export interface ScriptSettingsResetRowProps {

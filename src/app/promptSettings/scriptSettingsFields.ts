@@ -1,5 +1,5 @@
-import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import { TeleprompterSettings } from '../models/TeleprompterSettings';
+import type { PromptMode } from '../models/PromptMode';
 import type { ScriptSettingsSliderRange } from './scriptSettingsSliderMath';
 
 /** The three slider rows: their ranges, what they write and how they show their value. */

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import type { PromptMode } from '../../../app/router/PromptMode';
-import { useSettingsStore } from '../../../app/AppStoreScope';
-import { showAppBottomSheet } from '../../../app/ui/AppBottomSheet';
-import { useAppModal } from '../../../app/ui/useAppModal';
-import { useAppToast } from '../../../app/ui/useAppToast';
+import type { PromptMode } from '../models/PromptMode';
+import { useSettingsStore } from '../AppStoreScope';
+import { showAppBottomSheet } from '../ui/AppBottomSheet';
+import { useAppModal } from '../ui/useAppModal';
+import { useAppToast } from '../ui/useAppToast';
 import { SettingsPromptSheet } from './SettingsPromptSheet';
 
 /**

@@ -1,7 +1,7 @@
-import { SettingsStorageService } from '../../../app/data/SettingsStorageService';
-import { SettingsStore } from '../../../app/stores/SettingsStore';
-import type { ToastPort } from '../../../app/ui/AppToast';
-import { MemoryFileSystem } from '../../../platform/files';
+import { SettingsStorageService } from '../data/SettingsStorageService';
+import { SettingsStore } from '../stores/SettingsStore';
+import type { ToastPort } from '../ui/AppToast';
+import { MemoryFileSystem } from '../../platform/files';
 
 /** A loaded store on an in-memory file system, and a toast port that records what it shows. */
 export async function loadedSettingsStore() {

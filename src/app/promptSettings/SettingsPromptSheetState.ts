@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
-import type { Disposer } from '../../../app/core/ChangeNotifier';
-import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import type { SettingsStore } from '../../../app/stores/SettingsStore';
-import { settingsSaveErrorMessage } from '../../../app/stores/settingsSaving';
-import type { ToastPort } from '../../../app/ui/AppToast';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import type { Disposer } from '../core/ChangeNotifier';
+import type { TeleprompterSettings } from '../models/TeleprompterSettings';
+import type { SettingsStore } from '../stores/SettingsStore';
+import { settingsSaveErrorMessage } from '../stores/settingsSaving';
+import type { ToastPort } from '../ui/AppToast';
 
 /**
  * The prompt sheet's copy of the settings, taken when it opens. Every change also goes to the
