@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { settingsFilePath } from '../data/SettingsStorageService';
-import { buttonByText, click, renderDom } from '../../testing/renderDom';
+import { buttonByText, click, renderDom } from '../../testing/renderDom.testing';
 import { SettingsPromptSheet } from './SettingsPromptSheet';
-import { loadedSettingsStore } from './settingsFormTestFakes';
+import { loadedSettingsStore } from './settingsFormFakes.testing';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const speedSlider = (root: ParentNode) => root.querySelector('[role="slider"][aria-label="滚动速度"]');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settingsFilePath } from '../data/SettingsStorageService';
 import { SettingsPromptSheetState } from './SettingsPromptSheetState';
-import { loadedSettingsStore } from './settingsFormTestFakes';
+import { loadedSettingsStore } from './settingsFormFakes.testing';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGallerySaver } from '../../platform/gallery';
 import { RecordingShareSheet } from '../../platform/shareSheet';
-import { loadedVideosStore } from '../../testing/myVideoFixtures';
-import type { MyVideoSeed } from '../../testing/myVideoFixtures';
+import { loadedVideosStore } from '../../testing/myVideoFixtures.testing';
+import type { MyVideoSeed } from '../../testing/myVideoFixtures.testing';
 import { ShareUtil } from '../utils/ShareUtil';
 import { VideoGalleryUtil } from '../utils/VideoGalleryUtil';
 import { MyVideoActions } from './MyVideoActions';

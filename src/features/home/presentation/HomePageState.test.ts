@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PromptMode } from '../../../app/models/PromptMode';
-import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts';
-import { loadedStore, memoryRouter, pushedLocations, storedIds } from '../../../testing/scriptFixtures';
-import type { ScriptSeed } from '../../../testing/scriptFixtures';
+import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts.testing';
+import {
+  loadedStore,
+  memoryRouter,
+  pushedLocations,
+  storedIds,
+} from '../../../testing/scriptFixtures.testing';
+import type { ScriptSeed } from '../../../testing/scriptFixtures.testing';
 import { HomePageState } from './HomePageState';
 
 async function setup(seeds: ScriptSeed[], lastMode?: PromptMode) {

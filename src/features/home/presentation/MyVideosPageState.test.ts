@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeScriptCardPorts } from '../../../testing/fakeScriptCardPorts';
-import { loadedVideosStore, storedVideoIds } from '../../../testing/myVideoFixtures';
-import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
+import { FakeScriptCardPorts } from '../../../testing/fakeScriptCardPorts.testing';
+import { loadedVideosStore, storedVideoIds } from '../../../testing/myVideoFixtures.testing';
+import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures.testing';
 import { MyVideosPageState } from './MyVideosPageState';
 
 async function setup(ids: readonly string[] = ['c', 'b', 'a']) {

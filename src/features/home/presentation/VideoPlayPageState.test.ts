@@ -6,8 +6,8 @@ import type { MyVideoActionPorts } from '../../../app/video/MyVideoActions';
 import { FakeGallerySaver } from '../../../platform/gallery';
 import { FakeVideoMedia } from '../../../platform/videoMedia';
 import { FakeVideoPlayer } from '../../../platform/videoPlayer';
-import { loadedVideosStore } from '../../../testing/myVideoFixtures';
-import type { MyVideoSeed } from '../../../testing/myVideoFixtures';
+import { loadedVideosStore } from '../../../testing/myVideoFixtures.testing';
+import type { MyVideoSeed } from '../../../testing/myVideoFixtures.testing';
 import { VideoGalleryUtil } from '../../../app/utils/VideoGalleryUtil';
 import { VideoPlayPageState } from './VideoPlayPageState';
 

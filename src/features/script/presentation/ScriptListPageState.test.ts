@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShellChromeNotifier } from '../../../app/router/ShellChromeNotifier';
-import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts';
+import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts.testing';
 import {
   exampleScript,
   loadedStore,
   memoryRouter,
   pushedLocations,
   storedIds,
-} from '../../../testing/scriptFixtures';
-import type { ScriptSeed } from '../../../testing/scriptFixtures';
+} from '../../../testing/scriptFixtures.testing';
+import type { ScriptSeed } from '../../../testing/scriptFixtures.testing';
 import type { PromptMode } from '../../../app/models/PromptMode';
 import { ScriptListPageState } from './ScriptListPageState';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
+import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures.testing';
 import { AboutUsPageState } from './AboutUsPageState';
 import type { AboutUsPageDeps } from './AboutUsPageState';
 

@@ -3,9 +3,9 @@ import { Completer } from '../../../app/core/Completer';
 import { myVideosFilePath } from '../../../app/data/myVideoFiles';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
 import { PreferenceService } from '../../../app/services/PreferenceService';
-import { fakeBackCamera, fakeFrontCamera } from '../../../platform/FakeCameraService';
+import { fakeBackCamera, fakeFrontCamera } from '../../../platform/FakeCameraService.testing';
 import type { CameraDescription } from '../../../platform/camera';
-import { setupCameraPage, settle } from './promptCameraTestFakes';
+import { setupCameraPage, settle } from './promptCameraFakes.testing';
 
 const tempFiles = (fs: { files: Map<string, Uint8Array> }) =>
   [...fs.files.keys()].filter((p) => p.startsWith('tmp/'));

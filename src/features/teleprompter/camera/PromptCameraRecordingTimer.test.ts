@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualIntervalTimers } from './promptCameraTestFakes';
+import { ManualIntervalTimers } from './promptCameraFakes.testing';
 import { PromptCameraRecordingTimer } from './PromptCameraRecordingTimer';
 
 describe('PromptCameraRecordingTimer', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFilePath } from '../../../app/data/SettingsStorageService';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
 import { PreferenceService } from '../../../app/services/PreferenceService';
-import { settle, setupPage } from './promptFullScreenTestFakes';
+import { settle, setupPage } from './promptFullScreenFakes.testing';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../app/core/Completer';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
-import { fakeLine, settle, setupPage } from './promptFullScreenTestFakes';
+import { fakeLine, settle, setupPage } from './promptFullScreenFakes.testing';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

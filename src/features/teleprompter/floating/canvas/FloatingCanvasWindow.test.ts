@@ -7,7 +7,7 @@ import type { IntervalTimers } from '../../prompt/PromptCountdownTimer';
 import { FloatingOverlayPayload } from '../FloatingOverlayPayload';
 import { floatingCanvasIdleHint } from './FloatingCanvasSession';
 import { FloatingCanvasWindow } from './FloatingCanvasWindow';
-import { FakeVoiceFollow } from '../floatingPanelTestFakes';
+import { FakeVoiceFollow } from '../floatingFakes.testing';
 
 /** The drawing calls of one picture that matter here: the texts and where they went. */
 class FakeCanvasContext {

@@ -10,8 +10,8 @@ import { MemoryFileSystem } from '../../../../platform/files';
 import { ManualFrameScheduler } from '../../../../platform/frames';
 import type { OverlayWindowService, OverlayWindowSize } from '../../../../platform/overlayWindow';
 import type { OverlayJson } from '../../../../platform/overlayWire';
-import { exampleScript, loadedStore } from '../../../../testing/scriptFixtures';
-import { settle } from '../floatingPanelTestFakes';
+import { exampleScript, loadedStore } from '../../../../testing/scriptFixtures.testing';
+import { settle } from '../floatingFakes.testing';
 import { PromptFloatingPageState } from './PromptFloatingPageState';
 import type { PromptFloatingPagePorts } from './PromptFloatingPageState';
 

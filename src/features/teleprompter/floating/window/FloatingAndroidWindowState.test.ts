@@ -5,7 +5,7 @@ import { OverlayChannel } from '../../../../platform/overlayChannel';
 import { overlayWireTag as tag } from '../../../../platform/overlayWire';
 import { FloatingOverlayPayload } from '../FloatingOverlayPayload';
 import { FloatingAndroidWindowState } from './FloatingAndroidWindowState';
-import { FakeVoiceFollow, settle } from '../floatingPanelTestFakes';
+import { FakeVoiceFollow, settle } from '../floatingFakes.testing';
 
 let nextId = 1;
 function send(endpoint: MemoryOverlayHostEndpoint, data: unknown) {

@@ -3,7 +3,7 @@ import { Completer } from '../../../../app/core/Completer';
 import { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
 import type { TeleprompterSettingsFields } from '../../../../app/models/TeleprompterSettings';
 import type { BackgroundMicrophoneSupport } from '../../../../platform/backgroundMicrophone';
-import { attachedScrollController, FakeVoiceFollow, settle } from '../floatingPanelTestFakes';
+import { attachedScrollController, FakeVoiceFollow, settle } from '../floatingFakes.testing';
 import { floatingBackgroundMicrophoneNotice, FloatingScriptPanelState } from './FloatingScriptPanelState';
 
 const content = '第一行文字内容十个字第二行文字内容十个字第三行文字内容十个字第四行文字内容十个字';

@@ -7,7 +7,7 @@ import { PromptScriptEngine } from './PromptScriptEngine';
 import type { PromptScriptEngineInputs } from './PromptScriptEngine';
 import { PromptScrollController } from './PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
-import { FakeScrollSurface, FakeTextSurface } from '../testing/promptScriptTestFakes';
+import { FakeScrollSurface, FakeTextSurface } from '../testing/promptScriptFakes.testing';
 
 const viewHeight = 800;
 

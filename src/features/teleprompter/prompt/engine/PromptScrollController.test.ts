@@ -3,7 +3,7 @@ import { ManualFrameScheduler } from '../../../../platform/frames';
 import { easeOutCubic } from './easing';
 import { PromptScrollController } from './PromptScrollController';
 import type { PromptScriptMeasurer } from './PromptScrollController';
-import { FakeScrollSurface } from '../testing/promptScriptTestFakes';
+import { FakeScrollSurface } from '../testing/promptScriptFakes.testing';
 
 const measurer: PromptScriptMeasurer = { text: '', measureOffsetY: () => 0, measureOffsetForY: () => 0 };
 

@@ -12,7 +12,7 @@ import { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { AppDialogResult } from '../../../app/ui/AppDialogResult';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { FakeAppLifecycle } from '../../../platform/appLifecycle';
-import { FakeCameraService } from '../../../platform/FakeCameraService';
+import { FakeCameraService } from '../../../platform/FakeCameraService.testing';
 import { FakeOrientationSensor } from '../../../platform/deviceOrientation';
 import type { KnownOrientation } from '../../../platform/deviceOrientation';
 import { MemoryFileSystem } from '../../../platform/files';
@@ -22,8 +22,8 @@ import { FakeVideoMedia } from '../../../platform/videoMedia';
 import type { IntervalTimers } from '../prompt/PromptCountdownTimer';
 import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraPageState } from './PromptCameraPageState';
-import { FakeVoiceFollow } from '../fullScreen/promptFullScreenTestFakes';
-import { FakeScrollSurface } from '../prompt/testing/promptScriptTestFakes';
+import { FakeVoiceFollow } from '../prompt/testing/voiceFollowFakes.testing';
+import { FakeScrollSurface } from '../prompt/testing/promptScriptFakes.testing';
 
 /** Interval timers that fire only when the test ticks them. */
 export class ManualIntervalTimers implements IntervalTimers {

@@ -9,7 +9,7 @@ import type {
   FloatingVoiceCapture,
   FloatingVoiceFollowPorts,
 } from './floatingVoiceFollow';
-import { FakeScrollSurface } from '../prompt/testing/promptScriptTestFakes';
+import { FakeScrollSurface } from '../prompt/testing/promptScriptFakes.testing';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 
 type CaptureCall = 'start' | 'pause' | 'resetRecognition' | 'resume' | 'stop' | 'dispose';
