@@ -52,7 +52,7 @@ async function setup(options: Setup = {}) {
     openPlayer: (videoId) => events.push(`play ${videoId}`),
     close: () => events.push('close'),
   });
-  page.bindPorts({
+  page.bindViewPorts({
     toast,
     ensureAlbumPermission: async () => {
       events.push('permission');

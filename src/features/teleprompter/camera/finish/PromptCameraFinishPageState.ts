@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../../app/core/ChangeNotifier';
 import { myVideoFilesOf, type MyVideoFiles } from '../../../../app/data/myVideoFiles';
 import type { MyVideoModel } from '../../../../app/models/MyVideoModel';
 import type { MyVideosStore } from '../../../../app/stores/MyVideosStore';
-import { MyVideoActions, type MyVideoActionPorts } from '../../../../app/video/MyVideoActions';
+import { MyVideoActions, type MyVideoActionViewPorts } from '../../../../app/video/MyVideoActions';
 import type { AppFileSystem } from '../../../../platform/files';
 
 /** What the finish page needs from the app. */
@@ -20,7 +20,7 @@ export interface PromptCameraFinishPagePorts {
 export class PromptCameraFinishPageState extends ChangeNotifier {
   private _didLoadVideo = false;
   private _video: MyVideoModel | undefined;
-  private _actionPorts: MyVideoActionPorts | null = null;
+  private _actionPorts: MyVideoActionViewPorts | null = null;
   private readonly _actions: MyVideoActions;
 
   constructor(
@@ -30,7 +30,7 @@ export class PromptCameraFinishPageState extends ChangeNotifier {
     super();
     this._actions = new MyVideoActions({
       fs: _ports.fs,
-      ports: () => {
+      viewPorts: () => {
         if (!this._actionPorts) throw new Error('The finish page has no screen to act on yet.');
         return this._actionPorts;
       },
@@ -53,7 +53,7 @@ export class PromptCameraFinishPageState extends ChangeNotifier {
   }
 
   /** The screen's gallery, share sheet and toasts, as the view has them now. */
-  bindPorts(ports: MyVideoActionPorts): void {
+  bindViewPorts(ports: MyVideoActionViewPorts): void {
     this._actionPorts = ports;
   }
 

@@ -3,7 +3,7 @@ import { useAppEnvironment } from '../../../../app/AppEnvironment';
 import { useMyVideosStore } from '../../../../app/AppStoreScope';
 import { AppRoutes } from '../../../../app/router/AppRoutes';
 import { useRoute } from '../../../../app/router/RouteContext';
-import { useMyVideoActionPorts } from '../../../../app/video/useMyVideoActionPorts';
+import { useMyVideoActionViewPorts } from '../../../../app/video/useMyVideoActionViewPorts';
 import { PromptCameraFinishPageState } from './PromptCameraFinishPageState';
 
 /** The finish page's controller with the app's ports; it looks the video up when first shown. */
@@ -11,7 +11,7 @@ export function usePromptCameraFinishPageState(videoId: string): PromptCameraFin
   const { router, entry } = useRoute();
   const myVideos = useMyVideosStore();
   const { fs } = useAppEnvironment();
-  const actionPorts = useMyVideoActionPorts();
+  const actionPorts = useMyVideoActionViewPorts();
   const [state] = useState(
     () =>
       new PromptCameraFinishPageState(videoId, {
@@ -23,7 +23,7 @@ export function usePromptCameraFinishPageState(videoId: string): PromptCameraFin
         },
       }),
   );
-  useLayoutEffect(() => state.bindPorts(actionPorts), [state, actionPorts]);
+  useLayoutEffect(() => state.bindViewPorts(actionPorts), [state, actionPorts]);
   useEffect(() => {
     state.load();
     return () => state.dispose();

@@ -21,7 +21,7 @@ export interface FloatingVideoWindow {
   close(): Promise<void>;
 }
 
-export interface FloatingCanvasDeps {
+export interface FloatingCanvasPorts {
   readonly voiceFollow: FloatingVoiceFollowPorts;
   readonly frames: FrameScheduler;
   readonly timers?: IntervalTimers;
@@ -62,13 +62,13 @@ export class FloatingCanvasSession {
 
   constructor(
     private readonly _size: OverlayWindowSize,
-    private readonly _deps: FloatingCanvasDeps,
+    private readonly _ports: FloatingCanvasPorts,
     private readonly _onEnded: (session: FloatingCanvasSession) => void,
   ) {
-    const { canvas, context } = _deps.createCanvas(_size.width, _size.height, _deps.pixelRatio);
+    const { canvas, context } = _ports.createCanvas(_size.width, _size.height, _ports.pixelRatio);
     this._canvas = canvas;
     this._context = context;
-    this._scrollController = new PromptScrollController(_deps.frames);
+    this._scrollController = new PromptScrollController(_ports.frames);
     this._surface = new FloatingCanvasScriptSurface(
       (text, font) => {
         context.font = font;
@@ -76,13 +76,13 @@ export class FloatingCanvasSession {
       },
       () => this._paint(),
     );
-    this._engine = new PromptScriptEngine({ frames: _deps.frames, pixelRatio: () => _deps.pixelRatio });
+    this._engine = new PromptScriptEngine({ frames: _ports.frames, pixelRatio: () => _ports.pixelRatio });
     this._panel = new FloatingScriptPanelState({
       scrollController: this._scrollController,
-      createCapture: () => _deps.voiceFollow.createCapture(),
-      createMatcher: (content, start) => _deps.voiceFollow.createMatcher(content, start),
+      createCapture: () => _ports.voiceFollow.createCapture(),
+      createMatcher: (content, start) => _ports.voiceFollow.createMatcher(content, start),
       closeOverlay: () => void this.close(),
-      background: { support: _deps.backgroundMicrophone, isHidden: () => _deps.isHidden() },
+      background: { support: _ports.backgroundMicrophone, isHidden: () => _ports.isHidden() },
     });
     this._panel.setPanelSize(_size.width, _size.height);
     this._disposables.add(
@@ -108,7 +108,7 @@ export class FloatingCanvasSession {
   /** Floats the canvas. Call it straight from the tap, like every picture-in-picture request. */
   async open(): Promise<void> {
     this._sync();
-    const video = await this._deps.openVideoWindow(this._canvas, () => this._paint(), {
+    const video = await this._ports.openVideoWindow(this._canvas, () => this._paint(), {
       onStart: () => this._panel.handleStartPrompt(),
       onStop: () => this._panel.handleOverlayTap(),
       onClose: () => this._end(),
@@ -156,7 +156,7 @@ export class FloatingCanvasSession {
     const textWidth = promptScriptTextWidth(width, panel.horizontalPadding);
     this._surface.configure({
       text: panel.content,
-      font: `${style.fontWeight} ${style.fontSize}px ${this._deps.fontFamily}`,
+      font: `${style.fontWeight} ${style.fontSize}px ${this._ports.fontFamily}`,
       lineHeight: style.fontSize * style.lineHeight,
       textWidth,
       viewHeight: this._size.height,
@@ -185,7 +185,7 @@ export class FloatingCanvasSession {
         this._panel.settings.countdownSeconds,
         () => this._paint(),
         () => this._panel.handleCountdownComplete(),
-        this._deps.timers,
+        this._ports.timers,
       );
     } else if (!counting && this._countdown) {
       this._countdown.dispose();
@@ -202,7 +202,7 @@ export class FloatingCanvasSession {
     paintFloatingCanvas(this._context, {
       width: this._size.width,
       height: this._size.height,
-      pixelRatio: this._deps.pixelRatio,
+      pixelRatio: this._ports.pixelRatio,
       background: settings.scriptPanelBackgroundColor,
       isLoading: this._payload === null,
       text: panel.content,
@@ -219,7 +219,7 @@ export class FloatingCanvasSession {
       countdown: this._countdown?.remainingSeconds ?? null,
       notice: panel.notice,
       hint: panel.isIdle ? floatingCanvasIdleHint : null,
-      fontFamily: this._deps.fontFamily,
+      fontFamily: this._ports.fontFamily,
     });
   }
 }

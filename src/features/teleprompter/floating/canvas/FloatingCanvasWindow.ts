@@ -2,7 +2,7 @@ import type { OverlayWindowService, OverlayWindowSize } from '../../../../platfo
 import type { OverlayJson } from '../../../../platform/overlayWire';
 import { FloatingOverlayPayload } from '../FloatingOverlayPayload';
 import { FloatingCanvasSession } from './FloatingCanvasSession';
-import type { FloatingCanvasDeps } from './FloatingCanvasSession';
+import type { FloatingCanvasPorts } from './FloatingCanvasSession';
 
 /**
  * The overlay service where only video picture-in-picture exists (Chrome on Android): the window
@@ -13,11 +13,11 @@ import type { FloatingCanvasDeps } from './FloatingCanvasSession';
 export class FloatingCanvasWindow implements OverlayWindowService {
   private _session: FloatingCanvasSession | null = null;
 
-  constructor(private readonly _deps: FloatingCanvasDeps) {}
+  constructor(private readonly _ports: FloatingCanvasPorts) {}
 
   async show(size: OverlayWindowSize): Promise<void> {
     void this._session?.close();
-    const session = new FloatingCanvasSession(size, this._deps, (ended) => {
+    const session = new FloatingCanvasSession(size, this._ports, (ended) => {
       if (this._session === ended) this._session = null;
     });
     this._session = session;

@@ -44,7 +44,7 @@ export interface PromptScriptTextSurface {
   setDimmedEnd(offset: number): void;
 }
 
-export interface PromptScriptEngineDeps {
+export interface PromptScriptEnginePorts {
   readonly frames: FrameScheduler;
   /** The device pixel ratio, read when auto-scroll starts. */
   readonly pixelRatio: () => number;
@@ -109,7 +109,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   private _countedText: string | null = null;
   private _count = 0;
 
-  constructor(private readonly _deps: PromptScriptEngineDeps) {}
+  constructor(private readonly _ports: PromptScriptEnginePorts) {}
 
   /** Starts working on the view's elements; the returned disposer stops everything it started. */
   mount(mount: PromptScriptMount): Disposer {
@@ -304,13 +304,13 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     }
     this._updateScrollSpeed();
     if (this._scrollSpeed <= 0) return;
-    this._pixelRatio = this._deps.pixelRatio();
+    this._pixelRatio = this._ports.pixelRatio();
     this._virtualPosition = controller.offset;
     this._hasTicked = false;
     this._lastTickMs = 0;
     this._lastProgressMs = 0;
     this._isAutoScrolling = true;
-    this._ticker ??= new FrameTicker(this._deps.frames, (elapsed) => this._handleScrollTick(elapsed));
+    this._ticker ??= new FrameTicker(this._ports.frames, (elapsed) => this._handleScrollTick(elapsed));
     if (!this._ticker.isTicking) this._ticker.start();
   }
 
@@ -369,7 +369,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   private _notifyScrollCompleted(): void {
     if (!this._inputs.isRunning || this._mode !== 'uniformScroll') return;
     this._cancelCompletion?.();
-    this._cancelCompletion = this._deps.frames.requestFrame(() => {
+    this._cancelCompletion = this._ports.frames.requestFrame(() => {
       this._cancelCompletion = null;
       if (this._mount && this._inputs.isRunning) this._inputs.onScrollCompleted?.();
     });
@@ -413,7 +413,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   private _scheduleScrollGrayBoundaryUpdate(): void {
     if (this._grayUpdateScheduled || !this._mount) return;
     this._grayUpdateScheduled = true;
-    this._cancelGrayUpdate = this._deps.frames.requestFrame(() => {
+    this._cancelGrayUpdate = this._ports.frames.requestFrame(() => {
       this._grayUpdateScheduled = false;
       this._cancelGrayUpdate = null;
       if (this._mount) this._updateScrollGrayBoundary();

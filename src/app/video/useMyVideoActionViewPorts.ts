@@ -7,10 +7,10 @@ import { useAppToast } from '../ui/useAppToast';
 import { ShareUtil } from '../utils/ShareUtil';
 import { useShareContext } from '../utils/useShareContext';
 import { VideoGalleryUtil } from '../utils/VideoGalleryUtil';
-import type { MyVideoActionPorts } from './MyVideoActions';
+import type { MyVideoActionViewPorts } from './MyVideoActions';
 
 /** The calling screen's toasts, album permission, gallery and share sheet, for its video actions. */
-export function useMyVideoActionPorts(): MyVideoActionPorts {
+export function useMyVideoActionViewPorts(): MyVideoActionViewPorts {
   const { fs } = useAppEnvironment();
   const toast = useAppToast();
   const share = useShareContext();

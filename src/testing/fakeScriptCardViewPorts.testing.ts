@@ -1,6 +1,6 @@
 import { MemoryFileSystem } from '../platform/files';
 import { RecordingShareSheet } from '../platform/shareSheet';
-import type { ScriptCardPorts } from '../app/script/ScriptCardActions';
+import type { ScriptCardViewPorts } from '../app/script/ScriptCardActions';
 import type { AppDialogResult } from '../app/ui/AppDialogResult';
 import type { ModalPort } from '../app/ui/appDialogPorts';
 import type { AnchoredPopupPort } from '../app/ui/useAnchoredPopup';
@@ -9,7 +9,7 @@ import type { AnchoredPopupPort } from '../app/ui/useAnchoredPopup';
  * Stand-ins for a screen's overlays: toasts are recorded, dialogs give `dialogAnswer`, a modal
  * sheet gives `sheetResult` (its dismiss value when undefined), pop-ups give `popupResults` in turn.
  */
-export class FakeScriptCardPorts {
+export class FakeScriptCardViewPorts {
   readonly toasts: string[] = [];
   readonly dialogs: Array<{ title: string; message: string; primary: string; secondary: string }> = [];
   dialogAnswer: AppDialogResult = 'primary';
@@ -20,7 +20,7 @@ export class FakeScriptCardPorts {
   readonly fs = new MemoryFileSystem();
   readonly sheet = new RecordingShareSheet();
 
-  readonly ports: ScriptCardPorts = {
+  readonly ports: ScriptCardViewPorts = {
     toast: {
       show: (m) => void this.toasts.push(m),
       showError: (m) => void this.toasts.push(`error:${m}`),

@@ -4,10 +4,10 @@ import { useAppDialog } from '../ui/useAppDialog';
 import { useAppModal } from '../ui/useAppModal';
 import { useAppToast } from '../ui/useAppToast';
 import { useShareContext } from '../utils/useShareContext';
-import type { ScriptCardPorts } from './ScriptCardActions';
+import type { ScriptCardViewPorts } from './ScriptCardActions';
 
 /** The calling screen's toasts, dialogs, pop-ups and share context, for its script cards. */
-export function useScriptCardPorts(): ScriptCardPorts {
+export function useScriptCardViewPorts(): ScriptCardViewPorts {
   const toast = useAppToast();
   const dialog = useAppDialog();
   const modals = useAppModal();
