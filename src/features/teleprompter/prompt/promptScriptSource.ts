@@ -30,7 +30,6 @@ export function loadPromptScript(
   return { script: loaded.then(() => source.scripts.getScriptById(id)), stop };
 }
 
-/** The example records only the mode. A failed write costs the recent list, not the prompt. */
 /** Loads one script at a time for a screen: a new load, or `dispose`, gives up the wait before it. */
 export class PromptScriptLoader {
   private _stop: Disposer = () => {};
@@ -51,6 +50,7 @@ export class PromptScriptLoader {
   }
 }
 
+/** The example records only the mode. A failed write costs the recent list, not the prompt. */
 export async function recordPromptScriptUse(
   scripts: ScriptsStore,
   mode: PromptMode,

@@ -3,7 +3,6 @@ import type { PromptScrollMode } from '../../../../app/models/TeleprompterSettin
 /** The chrome's shared colours. */
 export const promptAccentColor = '#fd6b2d';
 export const promptPanelColor = '#4d4a4a';
-export const promptBackgroundColor = '#141414';
 
 export interface PromptCountdownLayoutInput {
   /** The space the countdown covers. */
