@@ -6,8 +6,8 @@ import { PromptCameraRecordingTimer } from './PromptCameraRecordingTimer';
 import type { PromptCameraDevice } from './PromptCameraDevice';
 import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraTake } from './PromptCameraTake';
-import { PromptCameraVoiceFollow } from './PromptCameraVoiceFollow';
 import type { PromptScrollController } from '../prompt/engine/PromptScrollController';
+import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
 
 /** What a session reads from and tells the camera page. */
@@ -38,7 +38,7 @@ export class PromptCameraSession {
   /** Moves on whenever a session ends; a start that sees it move was overtaken. */
   private _session = 0;
   private readonly _take: PromptCameraTake;
-  private readonly _voiceFollow: PromptCameraVoiceFollow;
+  private readonly _voiceFollow: VoiceFollowRun;
   private readonly _timer: PromptCameraRecordingTimer;
   private readonly _disposables = new Disposables();
 
@@ -49,12 +49,15 @@ export class PromptCameraSession {
     private readonly _host: PromptCameraSessionHost,
   ) {
     this._take = new PromptCameraTake(_device, _ports.fs, _ports.myVideos);
-    this._voiceFollow = new PromptCameraVoiceFollow(_ports.voiceFollow, {
+    this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
       onMatch: (end) => this._handleSpeechMatch(end),
       onRecovered: () => {
         if (this._host.isLive()) this._host.showToast('已重新定位');
       },
-      onCaptureFailed: () => this._handleAudioCaptureError(),
+      onCaptureFailed: () => {
+        void this._voiceFollow.stop();
+        this._handleAudioCaptureError();
+      },
     });
     this._timer = new PromptCameraRecordingTimer(() => _host.changed(), _ports.timers);
   }

@@ -9,8 +9,8 @@ import type { AppFileSystem } from '../../../platform/files';
 import type { FrameScheduler } from '../../../platform/frames';
 import type { PromptCameraScreen } from './promptCameraPanelGeometry';
 import type { IntervalTimers } from '../prompt/PromptCountdownTimer';
-import type { PromptCameraVoiceFollowServices } from './PromptCameraVoiceFollow';
 import type { PromptScriptSource } from '../prompt/promptScriptSource';
+import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
 
 /** What the camera page needs from the app, the platform and the screen. */
 export interface PromptCameraPagePorts extends PromptScriptSource {
@@ -24,7 +24,8 @@ export interface PromptCameraPagePorts extends PromptScriptSource {
   readonly camera: CameraService;
   readonly orientationSensor: PhysicalOrientationSensor;
   readonly lifecycle: AppLifecycle;
-  readonly voiceFollow: PromptCameraVoiceFollowServices;
+  /** A capture and a matcher per run; the page asks for the microphone with its own dialog. */
+  readonly voiceFollow: Pick<VoiceFollowServices, 'createCapture' | 'createMatcher'>;
   /** A tablet turns the whole screen; a phone keeps the portrait layout. */
   readonly isTabletDevice: boolean;
   /** The camera page's size and safe area as they are now. */

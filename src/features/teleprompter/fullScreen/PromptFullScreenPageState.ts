@@ -1,4 +1,3 @@
-import type { Subscription } from '../../../app/core/Broadcast';
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import { Disposables } from '../../../app/core/Disposables';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
@@ -11,12 +10,8 @@ import type { FrameScheduler } from '../../../platform/frames';
 import { steppedFontSize, steppedScrollSpeed } from './promptSettingsSteps';
 import { promptScriptEffectiveCharCount } from '../prompt/engine/promptScriptTextStyle';
 import { ensureMicrophonePermission } from '../prompt/voiceFollow/voiceFollowPorts';
-import type {
-  VoiceFollowCapture,
-  VoiceFollowMatcher,
-  VoiceFollowServices,
-} from '../prompt/voiceFollow/voiceFollowPorts';
-import type { VoiceFollowResult } from '../prompt/voiceFollow/VoiceFollowTracker';
+import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
+import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 import { PromptScriptLoader, recordPromptScriptUse } from '../prompt/promptScriptSource';
 import type { PromptScriptSource } from '../prompt/promptScriptSource';
@@ -38,13 +33,6 @@ export interface PromptFullScreenPagePorts extends PromptScriptSource {
 
 export type PromptFullScreenView = 'loading' | 'notFound' | 'ready' | 'countingDown' | 'running' | 'paused';
 
-/** A failure that the capture reported on its errors stream while voice follow was starting. */
-class VoiceFollowStartFailure extends Error {
-  constructor(reason: string) {
-    super(`Audio capture reported ${reason} while starting.`);
-  }
-}
-
 /**
  * The full-screen prompt page: loads the script, runs the countdown, uniform scrolling or voice
  * follow, pauses and continues, adjusts the speed and font size, mirrors, switches and edits the
@@ -61,13 +49,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private _isStartingVoiceFollow = false;
   private _readOffset = 0;
   private readonly _scrollController: PromptScrollController;
-  private _audioCapture: VoiceFollowCapture | null = null;
-  private _textMatcher: VoiceFollowMatcher | null = null;
-  private _resultsSubscription: Subscription | null = null;
-  private _errorsSubscription: Subscription | null = null;
-
-  /** A failure reported by the capture while it was starting; the start then fails as a whole. */
-  private _startFailureReason: string | null = null;
+  private readonly _voiceFollow: VoiceFollowRun;
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   private _isCheckingMicrophone = false;
@@ -82,6 +64,13 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._currentScriptId = scriptId;
     this._scrollController = new PromptScrollController(_ports.frames);
     this._scriptLoader = new PromptScriptLoader(_ports);
+    this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
+      onMatch: (end) => this._handleSpeechMatch(end),
+      onRecovered: () => {
+        if (!this.isDisposed) this._ports.toast.show('已重新定位');
+      },
+      onCaptureFailed: () => this._handleAudioCaptureError(),
+    });
   }
 
   get view(): PromptFullScreenView {
@@ -189,10 +178,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     return this._script ? promptScriptVoiceFollowStartOffset(this._scrollController) : 0;
   }
 
-  /**
-   * Subscribes, then starts, pauses and resets the capture, so that audio heard while the
-   * recogniser warmed up is thrown away, moves the matcher to the reading line and resumes.
-   */
+  /** A new run from the line on the reading line, after the frame that shows the view. */
   private async _beginVoiceFollow(): Promise<void> {
     const script = this._script;
     if (this._isStartingVoiceFollow || !script || this.isDisposed) return;
@@ -207,43 +193,18 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       return;
     }
     const start = this._voiceFollowStartOffset();
-    await this._stopVoiceFollow(false);
-    if (this.isDisposed || !this._isStartingVoiceFollow) return;
-
-    const services = this._ports.voiceFollow;
-    const matcher = services.createMatcher(script.content, start);
-    const capture = services.createCapture();
-    this._textMatcher = matcher;
-    this._audioCapture = capture;
-    this._startFailureReason = null;
     this._audioCaptureFailed = false;
-    this._resultsSubscription = capture.streamingResults.listen((r) => this._handleSpeechStreamingResult(r));
-    this._errorsSubscription = capture.errors.listen((reason) => this._handleAudioCaptureError(reason));
+    const result = await this._voiceFollow.start(script.content, start);
     // A run that a switch or the page's end has stopped meanwhile is left as it is.
-    const isCurrent = () => !this.isDisposed && this._audioCapture === capture;
-    const step = async (call: () => Promise<unknown>): Promise<boolean> => {
-      await call();
-      if (this._startFailureReason !== null && isCurrent()) {
-        throw new VoiceFollowStartFailure(this._startFailureReason);
-      }
-      return isCurrent();
-    };
-    try {
-      if (!(await step(() => capture.start()))) return;
-      if (!(await step(() => capture.pause()))) return;
-      if (!(await step(() => capture.resetRecognition()))) return;
-      matcher.restartAt(start);
-      if (!(await step(() => capture.resume()))) return;
-    } catch (error) {
-      console.warn(`Voice follow start failed: ${String(error)}`);
-      if (!isCurrent()) return;
+    if (this.isDisposed || result.kind === 'stopped') return;
+    if (result.kind === 'failed') {
+      console.warn(`Voice follow start failed: ${String(result.error)}`);
       this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
       this._isStartingVoiceFollow = false;
       this._isPrompting = false;
       this._isPaused = false;
       this._readOffset = 0;
       this.notifyListeners();
-      await this._stopVoiceFollow(false);
       return;
     }
     this._isStartingVoiceFollow = false;
@@ -253,16 +214,12 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _handleSpeechStreamingResult(result: VoiceFollowResult): void {
-    const matcher = this._textMatcher;
-    if (!matcher || this.isDisposed) return;
-    const step = matcher.track(result);
-    if (step.events.includes('recovered')) this._ports.toast.show('已重新定位');
+  private _handleSpeechMatch(end: number): void {
+    if (this.isDisposed) return;
     const content = this._script?.content ?? '';
     const length = content.length;
-    const end = step.events.includes('reachedEnd') ? length : step.readOffset;
     // The reading position never moves backwards.
-    if (end === undefined || end <= this._readOffset) return;
+    if (end <= this._readOffset) return;
     // A match ends past the last word read; closing punctuation after it is not read out.
     if (length < 1 || (end < length && promptScriptEffectiveCharCount(content.slice(end)) > 0)) {
       this._readOffset = end;
@@ -274,19 +231,14 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this.returnToReadyState();
   }
 
-  private _handleAudioCaptureError(reason: string): void {
-    console.warn(`Audio capture error: ${reason}`);
+  /** The capture keeps its subscriptions while paused; "继续" starts a new run. */
+  private _handleAudioCaptureError(): void {
     if (this.isDisposed) return;
-    if (this._isStartingVoiceFollow) {
-      // The start fails with its own message; one toast is enough.
-      this._startFailureReason ??= reason;
-      return;
-    }
     this._audioCaptureFailed = true;
     this._ports.toast.show('录音异常，语音跟随已暂停');
     this._isPaused = true;
     this.notifyListeners();
-    void this._audioCapture?.pause();
+    this._voiceFollow.pause();
   }
 
   /** A tap on the script pauses a running prompt. */
@@ -294,7 +246,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     if (!this._isPrompting || this._isPaused || this._isCountingDown) return;
     this._isPaused = true;
     this.notifyListeners();
-    void this._audioCapture?.pause();
+    this._voiceFollow.pause();
   }
 
   /** "继续": goes on from where the text now stands, which the user may have dragged. */
@@ -305,14 +257,11 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       void this._beginVoiceFollow();
       return;
     }
-    if (this._isVoiceFollow) {
-      const start = this._voiceFollowStartOffset();
-      this._textMatcher?.restartAt(start);
-      this._readOffset = start;
-    }
+    const start = this._isVoiceFollow ? this._voiceFollowStartOffset() : 0;
+    if (this._isVoiceFollow) this._readOffset = start;
     this._isPaused = false;
     this.notifyListeners();
-    void this._audioCapture?.resume();
+    this._voiceFollow.resumeAt(start);
   }
 
   /** "结束提词", and the end of the text. The scroll position stays where it is. */
@@ -326,24 +275,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   }
 
   private async _stopVoiceFollow(resetReadOffset = true): Promise<void> {
-    this._resultsSubscription?.cancel();
-    this._errorsSubscription?.cancel();
-    this._resultsSubscription = null;
-    this._errorsSubscription = null;
-    const capture = this._audioCapture;
-    this._audioCapture = null;
-    this._textMatcher = null;
     this._audioCaptureFailed = false;
-    if (capture) {
-      try {
-        await capture.stop();
-      } catch (error) {
-        console.warn(`Audio capture stop failed: ${String(error)}`);
-      }
-      capture
-        .dispose()
-        .catch((error: unknown) => console.warn(`Audio capture dispose failed: ${String(error)}`));
-    }
+    await this._voiceFollow.stop();
     if (resetReadOffset) {
       this._readOffset = 0;
       if (!this.isDisposed) this.notifyListeners();
@@ -410,7 +343,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     const script = await this._loadScript(this._currentScriptId);
     if (this.isDisposed) return;
     this._script = script;
-    if (script) this._textMatcher?.setScript(script.content, this._readOffset);
+    if (script) this._voiceFollow.setScript(script.content, this._readOffset);
     this.notifyListeners();
   }
 

@@ -98,6 +98,22 @@ describe('FloatingScriptPanelState states', () => {
     expect(console.warn).toHaveBeenCalledWith('Overlay voice follow start failed: Error: no microphone');
   });
 
+  it('a failure the capture reports while it starts fails the start, with its reason', async () => {
+    const { panel, voice } = open({ promptScrollMode: 'voiceFollow' });
+    const gate = new Completer<void>();
+    voice.prepare = (capture) => (capture.startGate = gate);
+    panel.handleStartPrompt();
+    await settle();
+    voice.capture.failures.add('streamError');
+    gate.complete();
+    await settle();
+    expect(stateOf(panel)).toBe('idle');
+    expect(voice.capture.calls).toEqual(['start', 'stop', 'dispose']);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Overlay voice follow start failed: Error: Audio capture reported streamError while starting.',
+    );
+  });
+
   it('a tap while voice follow starts stops it; the late start changes nothing', async () => {
     const { panel, voice } = open({ promptScrollMode: 'voiceFollow' });
     const gate = new Completer<void>();

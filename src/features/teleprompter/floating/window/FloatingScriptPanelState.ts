@@ -1,16 +1,15 @@
-import type { Subscription } from '../../../../app/core/Broadcast';
 import { ChangeNotifier } from '../../../../app/core/ChangeNotifier';
 import type { Disposer } from '../../../../app/core/ChangeNotifier';
 import { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
 import type { BackgroundMicrophoneSupport } from '../../../../platform/backgroundMicrophone';
 import { promptScriptLineHeight } from '../../prompt/engine/promptScriptTextStyle';
-import type { VoiceFollowResult } from '../../prompt/voiceFollow/VoiceFollowTracker';
 import type {
   FloatingTextMatcher,
   FloatingVoiceCapture,
   FloatingVoiceFollowPorts,
 } from '../floatingVoiceFollow';
 import type { PromptScrollController } from '../../prompt/engine/PromptScrollController';
+import { VoiceFollowRun } from '../../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../../prompt/engine/promptScriptVoiceFollowStartOffset';
 
 /** Where the panel floats as a video of the app's own page, which other apps may cover. */
@@ -50,10 +49,7 @@ export class FloatingScriptPanelState extends ChangeNotifier {
   private _isPrompting = false;
   private _isStartingVoiceFollow = false;
   private _readOffset = 0;
-  private _audioCapture: FloatingVoiceCapture | null = null;
-  private _textMatcher: FloatingTextMatcher | null = null;
-  private _resultsSubscription: Subscription | null = null;
-  private _errorsSubscription: Subscription | null = null;
+  private readonly _voiceFollow: VoiceFollowRun<FloatingVoiceCapture, FloatingTextMatcher>;
   private _stateSubscription: Disposer | null = null;
   private _quarterTurns = 0;
   private _panelWidth = 0;
@@ -67,6 +63,15 @@ export class FloatingScriptPanelState extends ChangeNotifier {
 
   constructor(private readonly _ports: FloatingScriptPanelPorts) {
     super();
+    this._voiceFollow = new VoiceFollowRun(
+      _ports,
+      {
+        onMatch: (end) => this._handleSpeechMatch(end),
+        onRecovered: () => this._handleRecovered(),
+        onCaptureFailed: () => this._handleAudioCaptureError(),
+      },
+      'Overlay audio capture',
+    );
   }
 
   get content(): string {
@@ -258,44 +263,24 @@ export class FloatingScriptPanelState extends ChangeNotifier {
   }
 
   /**
-   * Subscribes, then starts, pauses and resets the capture (so what was heard while it warmed up
-   * is dropped), moves the matcher to the start and resumes. A run that a tap, a new message or
-   * the end of the panel overtook meanwhile answers false and leaves the panel as it is.
+   * A run from `start`. One that a tap, a new message or the end of the panel overtook meanwhile
+   * answers false and leaves the panel as it is.
    */
   private async _beginVoiceFollow(start: number, session: number): Promise<boolean> {
     if (this._isStartingVoiceFollow) return false;
     this._isStartingVoiceFollow = true;
-    await this._stopVoiceFollow(false);
-    if (this.isDisposed || session !== this._session) return false;
-    const matcher = this._ports.createMatcher(this._content, start);
-    const capture = this._ports.createCapture();
-    this._textMatcher = matcher;
-    this._audioCapture = capture;
-    this._resultsSubscription = capture.streamingResults.listen((r) => this._handleSpeechStreamingResult(r));
-    this._errorsSubscription = capture.errors.listen((reason) => this._handleAudioCaptureError(reason));
     this.notifyListeners();
-    const isCurrent = () => !this.isDisposed && this._audioCapture === capture;
-    try {
-      await capture.start();
-      if (!isCurrent()) return false;
-      await capture.pause();
-      if (!isCurrent()) return false;
-      await capture.resetRecognition();
-      if (!isCurrent()) return false;
-      matcher.restartAt(start);
-      await capture.resume();
-      if (!isCurrent()) return false;
-    } catch (error) {
-      console.warn(`Overlay voice follow start failed: ${String(error)}`);
-      if (!isCurrent()) return false;
-      this._isStartingVoiceFollow = false;
+    const result = await this._voiceFollow.start(this._content, start);
+    if (this.isDisposed || session !== this._session || result.kind === 'stopped') return false;
+    this._isStartingVoiceFollow = false;
+    if (result.kind === 'failed') {
+      console.warn(`Overlay voice follow start failed: ${String(result.error)}`);
       this.notifyListeners();
-      await this._stopVoiceFollow(false);
       return false;
     }
-    this._isStartingVoiceFollow = false;
     this._readOffset = start;
-    this._watchForBackgroundInterruption(capture);
+    const capture = this._voiceFollow.capture;
+    if (capture) this._watchForBackgroundInterruption(capture);
     this.notifyListeners();
     return true;
   }
@@ -307,7 +292,7 @@ export class FloatingScriptPanelState extends ChangeNotifier {
   private _watchForBackgroundInterruption(capture: FloatingVoiceCapture): void {
     if (!this._ports.background) return;
     this._stateSubscription = capture.addListener(() => {
-      if (capture.state === 'paused' && this._audioCapture === capture && this._isHiddenVideoWindow) {
+      if (capture.state === 'paused' && this._voiceFollow.capture === capture && this._isHiddenVideoWindow) {
         this._fallBackToUniform();
       }
     });
@@ -323,19 +308,18 @@ export class FloatingScriptPanelState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _handleSpeechStreamingResult(result: VoiceFollowResult): void {
-    const matcher = this._textMatcher;
-    if (!matcher || this.isDisposed) return;
-    const step = matcher.track(result);
+  /** The window says quietly that it found the reader again after a skip. */
+  private _handleRecovered(): void {
+    if (this.isDisposed) return;
+    this._notice = floatingRecoveredNotice;
+    this.notifyListeners();
+  }
+
+  private _handleSpeechMatch(end: number): void {
+    if (this.isDisposed) return;
     const length = this._content.length;
-    const end = step.events.includes('reachedEnd') ? length : step.readOffset;
-    // The window says quietly that it found the reader again after a skip.
-    if (step.events.includes('recovered')) this._notice = floatingRecoveredNotice;
     // The reading position only moves forward.
-    if (end === undefined || end <= this._readOffset) {
-      if (step.events.includes('recovered')) this.notifyListeners();
-      return;
-    }
+    if (end <= this._readOffset) return;
     if (length === 0 || end < length) {
       this._readOffset = end;
       this.notifyListeners();
@@ -346,8 +330,7 @@ export class FloatingScriptPanelState extends ChangeNotifier {
     void this._finishVoiceFollowPrompt();
   }
 
-  private _handleAudioCaptureError(reason: string): void {
-    console.warn(`Overlay audio capture error: ${reason}`);
+  private _handleAudioCaptureError(): void {
     if (this._isHiddenVideoWindow) {
       this._fallBackToUniform();
       return;
@@ -373,25 +356,9 @@ export class FloatingScriptPanelState extends ChangeNotifier {
   }
 
   private async _stopVoiceFollow(resetReadOffset = true): Promise<void> {
-    this._resultsSubscription?.cancel();
-    this._errorsSubscription?.cancel();
     this._stateSubscription?.();
-    this._resultsSubscription = null;
-    this._errorsSubscription = null;
     this._stateSubscription = null;
-    const capture = this._audioCapture;
-    this._audioCapture = null;
-    this._textMatcher = null;
-    if (capture) {
-      try {
-        await capture.stop();
-      } catch (error) {
-        console.warn(`Overlay audio capture stop failed: ${String(error)}`);
-      }
-      capture
-        .dispose()
-        .catch((error: unknown) => console.warn(`Overlay audio capture dispose failed: ${String(error)}`));
-    }
+    await this._voiceFollow.stop();
     if (resetReadOffset) {
       this._readOffset = 0;
       this.notifyListeners();

@@ -1,20 +1,23 @@
 import type { Subscription } from '../../../app/core/Broadcast';
-import type {
-  VoiceFollowCapture,
-  VoiceFollowMatcher,
-  VoiceFollowServices,
-} from '../prompt/voiceFollow/voiceFollowPorts';
-import type { VoiceFollowResult } from '../prompt/voiceFollow/VoiceFollowTracker';
+import type { VoiceFollowCapture, VoiceFollowMatcher } from './voiceFollow/voiceFollowPorts';
+import type { VoiceFollowResult } from './voiceFollow/VoiceFollowTracker';
 
-/** What the camera screen needs of voice follow: a capture and a matcher per run. */
-export type PromptCameraVoiceFollowServices = Pick<VoiceFollowServices, 'createCapture' | 'createMatcher'>;
+/** The least a run's follower does: answer results and restart at an offset. */
+export type VoiceFollowRunMatcher = Pick<VoiceFollowMatcher, 'track' | 'restartAt'> &
+  Partial<Pick<VoiceFollowMatcher, 'setScript'>>;
 
-export interface PromptCameraVoiceFollowListener {
+/** A capture and a matcher for each run. */
+export interface VoiceFollowRunPorts<C extends VoiceFollowCapture, M extends VoiceFollowRunMatcher> {
+  createCapture(): C;
+  createMatcher(script: string, startOffset: number): M;
+}
+
+export interface VoiceFollowRunListener {
   /** A match moved the reading position to `endOffset` (it may lie behind the current one). */
   onMatch(endOffset: number): void;
-  /** The reader was found again after a skip (the position has moved there). */
+  /** The reader was found again after a skip; called before the match that moved there. */
   onRecovered(): void;
-  /** The capture failed after its start; the run has been stopped. */
+  /** The capture failed after its start; the screen decides whether to pause or stop. */
   onCaptureFailed(reason: string): void;
 }
 
@@ -30,33 +33,50 @@ export type VoiceFollowStartResult =
   { kind: 'running' } | { kind: 'failed'; error: unknown } | { kind: 'stopped' };
 
 /**
- * One voice-follow run at a time for the camera screen: it subscribes first, then starts,
- * pauses and resets the capture (so that sound heard while the recogniser warmed up is dropped),
- * moves the matcher to the reading line and resumes. A stop at any point overtakes the start.
+ * One voice-follow run at a time for a prompt screen: it subscribes first, then starts, pauses and
+ * resets the capture (so that sound heard while the recogniser warmed up is dropped), moves the
+ * matcher to the reading line and resumes. A failure the capture reports meanwhile fails the
+ * start; a stop at any point overtakes it. Offsets are UTF-16 units of the script.
  */
-export class PromptCameraVoiceFollow {
-  private _capture: VoiceFollowCapture | null = null;
-  private _matcher: VoiceFollowMatcher | null = null;
+export class VoiceFollowRun<
+  C extends VoiceFollowCapture = VoiceFollowCapture,
+  M extends VoiceFollowRunMatcher = VoiceFollowMatcher,
+> {
+  private _capture: C | null = null;
+  private _matcher: M | null = null;
   private _results: Subscription | null = null;
   private _errors: Subscription | null = null;
   private _isStarting = false;
   private _scriptLength = 0;
   private _startFailureReason: string | null = null;
+  /** Moves on with every start and stop, so that a start overtaken while it waits gives up. */
+  private _generation = 0;
 
   constructor(
-    private readonly _services: PromptCameraVoiceFollowServices,
-    private readonly _listener: PromptCameraVoiceFollowListener,
+    private readonly _ports: VoiceFollowRunPorts<C, M>,
+    private readonly _listener: VoiceFollowRunListener,
+    /** What the debug log lines call the capture, so that the floating window's own are told apart. */
+    private readonly _logName = 'Audio capture',
   ) {}
 
   get isActive(): boolean {
     return this._capture !== null;
   }
+  get isStarting(): boolean {
+    return this._isStarting;
+  }
+  /** The running capture, or null. */
+  get capture(): C | null {
+    return this._capture;
+  }
 
   async start(script: string, startOffset: number): Promise<VoiceFollowStartResult> {
-    await this.stop();
-    const matcher = this._services.createMatcher(script, startOffset);
+    const generation = ++this._generation;
+    await this._release();
+    if (generation !== this._generation) return { kind: 'stopped' };
+    const matcher = this._ports.createMatcher(script, startOffset);
     this._scriptLength = script.length;
-    const capture = this._services.createCapture();
+    const capture = this._ports.createCapture();
     this._matcher = matcher;
     this._capture = capture;
     this._startFailureReason = null;
@@ -87,14 +107,30 @@ export class PromptCameraVoiceFollow {
     }
   }
 
+  /** Pauses the capture; it reports a failure on its errors stream, never by rejecting. */
+  pause(): void {
+    void this._capture?.pause();
+  }
+
+  /** Matching goes on from `offset`, then the capture resumes. */
+  resumeAt(offset: number): void {
+    this._matcher?.restartAt(offset);
+    void this._capture?.resume();
+  }
+
   /** The script's text changed under a running matcher. */
   setScript(script: string, readOffset: number): void {
     this._scriptLength = script.length;
-    this._matcher?.setScript(script, readOffset);
+    this._matcher?.setScript?.(script, readOffset);
   }
 
-  /** Cancels the subscriptions, then stops and disposes of the capture. */
+  /** Cancels the subscriptions, then stops and disposes of the capture; a start under way gives up. */
   async stop(): Promise<void> {
+    this._generation += 1;
+    await this._release();
+  }
+
+  private async _release(): Promise<void> {
     this._results?.cancel();
     this._errors?.cancel();
     this._results = null;
@@ -107,14 +143,14 @@ export class PromptCameraVoiceFollow {
     try {
       await capture.stop();
     } catch (error) {
-      console.warn(`Audio capture stop failed: ${String(error)}`);
+      console.warn(`${this._logName} stop failed: ${String(error)}`);
     }
     await capture
       .dispose()
-      .catch((error: unknown) => console.warn(`Audio capture dispose failed: ${String(error)}`));
+      .catch((error: unknown) => console.warn(`${this._logName} dispose failed: ${String(error)}`));
   }
 
-  private _handleResult(matcher: VoiceFollowMatcher, result: VoiceFollowResult): void {
+  private _handleResult(matcher: M, result: VoiceFollowResult): void {
     if (this._matcher !== matcher) return;
     const step = matcher.track(result);
     if (step.events.includes('recovered')) this._listener.onRecovered();
@@ -122,15 +158,14 @@ export class PromptCameraVoiceFollow {
     if (end !== undefined) this._listener.onMatch(end);
   }
 
-  private _handleError(capture: VoiceFollowCapture, reason: string): void {
+  private _handleError(capture: C, reason: string): void {
     if (this._capture !== capture) return;
-    console.warn(`Audio capture error: ${reason}`);
+    console.warn(`${this._logName} error: ${reason}`);
     if (this._isStarting) {
       // The start fails with its own message; one message is enough.
       this._startFailureReason ??= reason;
       return;
     }
-    void this.stop();
     this._listener.onCaptureFailed(reason);
   }
 }
