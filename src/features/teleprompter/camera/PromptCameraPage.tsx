@@ -55,7 +55,6 @@ export function PromptCameraPage({ match }: RoutePageProps) {
   const extent = quarterTurns === 0 ? size.width : size.height;
   const isSessionActive = state.isSessionActive;
   const isCountingDown = state.isCountingDown;
-  const isVoiceFollow = settings.promptScrollMode === 'voiceFollow';
 
   return (
     <div className={styles.page}>
@@ -71,7 +70,7 @@ export function PromptCameraPage({ match }: RoutePageProps) {
           quarterTurns={quarterTurns}
           isRunning={state.isPrompting}
           showsControls={!isSessionActive}
-          readOffset={isVoiceFollow ? state.readOffset : 0}
+          reading={state.reading}
           onEdit={() => void state.handleEdit()}
           onDragUpdate={(delta) => state.handlePanelDragUpdate(delta)}
           onDragEnd={() => state.handlePanelTransformEnd()}

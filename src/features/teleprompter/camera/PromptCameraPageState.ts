@@ -3,7 +3,6 @@ import { Disposables } from '../../../app/core/Disposables';
 import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
-import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import type { AppLifecycleState } from '../../../platform/appLifecycle';
 import type { CameraController } from '../../../platform/camera';
 import type { PhysicalOrientation } from '../../../platform/deviceOrientation';
@@ -18,7 +17,8 @@ import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraPanelState } from './PromptCameraPanelState';
 import { PromptCameraSession } from './PromptCameraSession';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
-import { PromptScriptLoader, recordPromptScriptUse } from '../prompt/promptScriptSource';
+import type { PromptReading } from '../prompt/engine/PromptReading';
+import { PromptSession } from '../prompt/PromptSession';
 
 export type PromptCameraView = 'loading' | 'notFound' | 'camera';
 
@@ -29,16 +29,13 @@ export type PromptCameraView = 'loading' | 'notFound' | 'camera';
  */
 export class PromptCameraPageState extends ChangeNotifier {
   private readonly _initialScriptId: string;
-  private _currentScriptId: string;
-  private _script: ScriptDocument | undefined;
-  private _isLoadingScript = true;
+  private readonly _scriptSession: PromptSession;
   private _didBootstrap = false;
   private _isPageReady = false;
   private _deviceOrientation: PhysicalOrientation = 'portraitUp';
   private _isInBackground = false;
   /** Shown once the app is in front again: a toast while hidden would go unseen. */
   private _pendingToast: string | null = null;
-  private readonly _scriptLoader: PromptScriptLoader;
   private readonly _device: PromptCameraDevice;
   private readonly _session: PromptCameraSession;
   private readonly _panel: PromptCameraPanelState;
@@ -51,31 +48,42 @@ export class PromptCameraPageState extends ChangeNotifier {
   ) {
     super();
     this._initialScriptId = scriptId;
-    this._currentScriptId = scriptId;
-    this._scriptLoader = new PromptScriptLoader(_ports);
     this._device = new PromptCameraDevice(_ports.camera);
     this._device.addListener(() => this.notifyListeners());
     this._panel = new PromptCameraPanelState(_ports.readScreen, () => this.notifyListeners());
     this._scrollController = new PromptScrollController(_ports.frames);
-    this._session = new PromptCameraSession(_ports, this._device, this._scrollController, {
-      isLive: () => !this.isDisposed,
-      script: () => this._script,
-      deviceOrientation: () => this._deviceOrientation,
-      ensurePermissions: () => this._ensureCameraAndMicrophonePermissions(),
-      showToast: (message) => this._showToast(message),
-      changed: () => this.notifyListeners(),
-    });
+    this._scriptSession = new PromptSession(scriptId, 'camera', _ports, this._scrollController);
+    this._scriptSession.addListener(() => this.notifyListeners());
+    const run = this._scriptSession.run;
+    this._session = new PromptCameraSession(
+      _ports,
+      this._device,
+      this._scrollController,
+      {
+        isLive: () => !this.isDisposed,
+        script: () => this._scriptSession.script,
+        deviceOrientation: () => this._deviceOrientation,
+        ensurePermissions: () => this._ensureCameraAndMicrophonePermissions(),
+        showToast: (message) => this._showToast(message),
+        changed: () => this.notifyListeners(),
+      },
+      run,
+    );
   }
 
   get view(): PromptCameraView {
-    if (this._isLoadingScript || !this._isPageReady) return 'loading';
-    return this._script ? 'camera' : 'notFound';
+    if (this._scriptSession.isLoadingScript || !this._isPageReady) return 'loading';
+    return this._scriptSession.script ? 'camera' : 'notFound';
   }
   get script(): ScriptDocument | undefined {
-    return this._script;
+    return this._scriptSession.script;
   }
   get currentScriptId(): string {
-    return this._currentScriptId;
+    return this._scriptSession.scriptId;
+  }
+  /** What the script panel follows by itself. */
+  get reading(): PromptReading {
+    return this._scriptSession.run;
   }
   get settings(): TeleprompterSettings {
     return this._ports.settings.settings;
@@ -139,7 +147,7 @@ export class PromptCameraPageState extends ChangeNotifier {
     this._isPageReady = true;
     this.notifyListeners();
     await Promise.all([
-      this._loadPageData(),
+      this._scriptSession.load(),
       this._initCamera(),
       this._panel.restore(() => !this.isDisposed),
     ]);
@@ -150,21 +158,6 @@ export class PromptCameraPageState extends ChangeNotifier {
     if (this.isDisposed) return false;
     const confirmed = await this._ports.confirmCameraAndMicrophonePermissions();
     return confirmed && !this.isDisposed;
-  }
-
-  private async _loadPageData(): Promise<void> {
-    const id = this._currentScriptId;
-    const script = await this._loadScript(id);
-    // The script shows while its use is written: the write rewrites scripts.json.
-    void recordPromptScriptUse(this._ports.scripts, 'camera', id);
-    if (this.isDisposed) return;
-    this._script = script;
-    this._isLoadingScript = false;
-    this.notifyListeners();
-  }
-
-  private _loadScript(id: string): Promise<ScriptDocument | undefined> {
-    return this._scriptLoader.load(id);
   }
 
   private async _initCamera(description = this._device.currentCamera): Promise<void> {
@@ -263,40 +256,20 @@ export class PromptCameraPageState extends ChangeNotifier {
 
   async handleSwitchScripts(): Promise<void> {
     this._session.cancelCountdown();
-    const id = await this._ports.showScriptChangeSheet(this._currentScriptId);
-    if (id === undefined || this.isDisposed || id === this._currentScriptId) return;
-    await this._reloadScript(id);
-  }
-
-  private async _reloadScript(id: string): Promise<void> {
+    const id = await this._ports.showScriptChangeSheet(this._scriptSession.scriptId);
+    if (id === undefined || this.isDisposed || id === this._scriptSession.scriptId) return;
     if (this._session.isActive) await this._finishPrompting();
-    if (this.isDisposed) return;
-    this._isLoadingScript = true;
-    this.notifyListeners();
-    const script = await this._loadScript(id);
-    if (!ExampleScriptService.isExampleScript(id))
-      void recordPromptScriptUse(this._ports.scripts, 'camera', id);
-    if (this.isDisposed) return;
-    this._currentScriptId = id;
-    this._script = script;
-    this._isLoadingScript = false;
+    if (this.isDisposed || !(await this._scriptSession.switchTo(id))) return;
     this._session.reset();
-    this.notifyListeners();
-    this._afterNextFrame(() => {
-      if (this._scrollController.isAttached) this._scrollController.jumpTo(0);
-    });
   }
 
   /** The panel's edit button. */
   async handleEdit(): Promise<void> {
     this._session.cancelCountdown();
-    await this._ports.openScriptEditor(this._currentScriptId);
-    if (this.isDisposed) return;
-    const script = await this._loadScript(this._currentScriptId);
-    if (this.isDisposed) return;
-    this._script = script;
+    await this._ports.openScriptEditor(this._scriptSession.scriptId);
+    if (this.isDisposed || !(await this._scriptSession.reload())) return;
+    const script = this._scriptSession.script;
     if (script) this._session.setScript(script.content);
-    this.notifyListeners();
   }
 
   handleOpenSettings(): Promise<void> {
@@ -328,15 +301,11 @@ export class PromptCameraPageState extends ChangeNotifier {
     else this._ports.toast.show(message);
   }
 
-  private _afterNextFrame(callback: () => void): void {
-    this._disposables.afterNextFrame((cb) => this._ports.frames.requestFrame(cb), callback);
-  }
-
   override dispose(): void {
     if (this.isDisposed) return;
-    this._scriptLoader.dispose();
     this._disposables.dispose();
     this._session.dispose();
+    this._scriptSession.dispose();
     // Closing a camera that records throws the take away with it.
     this._device.dispose();
     this._scrollController.dispose();

@@ -6,6 +6,7 @@ import { PromptCameraPanelHandle } from './PromptCameraPanelHandle';
 import { PromptRotation } from '../prompt/ui/PromptRotation';
 import { PromptScript } from '../prompt/ui/PromptScript';
 import type { PromptScrollController } from '../prompt/engine/PromptScrollController';
+import type { PromptReading } from '../prompt/engine/PromptReading';
 import styles from './PromptCameraScriptPanel.module.css';
 
 export interface PromptCameraScriptPanelProps {
@@ -20,7 +21,8 @@ export interface PromptCameraScriptPanelProps {
   isRunning: boolean;
   /** The edit, drag and resize controls; hidden while a take is being recorded. */
   showsControls: boolean;
-  readOffset: number;
+  /** What the script follows by itself: whether it runs, and the voice-follow reading offset. */
+  reading: PromptReading;
   onEdit: () => void;
   onDragUpdate: (delta: PromptCameraPanelDelta) => void;
   onDragEnd: () => void;
@@ -59,9 +61,8 @@ export function PromptCameraScriptPanel(props: PromptCameraScriptPanelProps) {
           topPadding={props.readingLineTop}
           minBottomPadding={isRunning ? textBottomInsetRunning : textBottomInsetIdle}
           horizontalPadding={textInsetX}
-          isRunning={isRunning}
+          reading={props.reading}
           allowUserScroll
-          readOffset={props.readOffset}
         />
       </div>
       {showsControls && (

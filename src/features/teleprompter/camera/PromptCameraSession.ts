@@ -7,6 +7,7 @@ import type { PromptCameraDevice } from './PromptCameraDevice';
 import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraTake } from './PromptCameraTake';
 import type { PromptScrollController } from '../prompt/engine/PromptScrollController';
+import type { PromptRun } from '../prompt/PromptRun';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
 
@@ -29,12 +30,8 @@ export interface PromptCameraSessionHost {
  * end (a stop, the background) gives up what it began.
  */
 export class PromptCameraSession {
-  private _isPrompting = false;
-  private _isCountingDown = false;
-  private _isStartingVoiceFollow = false;
   private _isStartingSession = false;
   private _isCheckingPermissions = false;
-  private _readOffset = 0;
   /** Moves on whenever a session ends; a start that sees it move was overtaken. */
   private _session = 0;
   private readonly _take: PromptCameraTake;
@@ -47,6 +44,8 @@ export class PromptCameraSession {
     private readonly _device: PromptCameraDevice,
     private readonly _scrollController: PromptScrollController,
     private readonly _host: PromptCameraSessionHost,
+    /** Counting down, starting voice follow, running; and the reading offset. */
+    private readonly _run: PromptRun,
   ) {
     this._take = new PromptCameraTake(_device, _ports.fs, _ports.myVideos);
     this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
@@ -63,34 +62,34 @@ export class PromptCameraSession {
   }
 
   get isPrompting(): boolean {
-    return this._isPrompting;
+    return this._run.state === 'running';
   }
   get isCountingDown(): boolean {
-    return this._isCountingDown;
+    return this._run.state === 'countingDown';
   }
   get isStartingVoiceFollow(): boolean {
-    return this._isStartingVoiceFollow;
+    return this._run.state === 'starting';
   }
   get isActive(): boolean {
     return (
-      this._isPrompting || this._device.isRecording || this._isStartingVoiceFollow || this._isStartingSession
+      this.isPrompting || this._device.isRecording || this.isStartingVoiceFollow || this._isStartingSession
     );
   }
   /** Not while voice follow starts, a take is still being kept, or no camera is open to record. */
   get canStart(): boolean {
-    return !this._isStartingVoiceFollow && !this._take.isSaving && this._device.isInitialized;
+    return !this.isStartingVoiceFollow && !this._take.isSaving && this._device.isInitialized;
   }
   get elapsedSeconds(): number {
     return this._timer.elapsedSeconds;
   }
   /** The voice-follow reading offset into the script's content. */
   get readOffset(): number {
-    return this._readOffset;
+    return this._run.readOffset;
   }
 
   /** The record button. */
   async start(): Promise<void> {
-    if (this.isActive || this._isCountingDown || this._isCheckingPermissions || !this.canStart) return;
+    if (this.isActive || this.isCountingDown || this._isCheckingPermissions || !this.canStart) return;
     const settings = this._ports.settings.settings;
     if (settings.promptScrollMode === 'voiceFollow') {
       this._isCheckingPermissions = true;
@@ -100,12 +99,11 @@ export class PromptCameraSession {
       } finally {
         this._isCheckingPermissions = false;
       }
-      if (!granted || !this._host.isLive() || this.isActive || this._isCountingDown) return;
+      if (!granted || !this._host.isLive() || this.isActive || this.isCountingDown) return;
       this._ports.warmUpSpeech();
     }
     if (settings.countdownSeconds > 0) {
-      this._isCountingDown = true;
-      this._host.changed();
+      this._run.set('countingDown');
       return;
     }
     await this._begin();
@@ -113,22 +111,20 @@ export class PromptCameraSession {
 
   /** The countdown overlay has counted down. */
   async completeCountdown(): Promise<void> {
-    if (!this._host.isLive() || !this._isCountingDown) return;
-    this._isCountingDown = false;
-    this._host.changed();
+    if (!this._host.isLive() || !this.isCountingDown) return;
+    this._run.set('ready');
     await this._begin();
   }
 
   /** A countdown is given up when the user turns to something else on the page. */
   cancelCountdown(): void {
-    if (!this._isCountingDown) return;
-    this._isCountingDown = false;
-    this._host.changed();
+    if (!this.isCountingDown) return;
+    this._run.set('ready');
   }
 
   /** The stop control; resolves to the kept video. */
   async stop(): Promise<MyVideoModel | undefined> {
-    if (this._isCountingDown || (!this._isPrompting && !this._device.isRecording)) return undefined;
+    if (this.isCountingDown || (!this.isPrompting && !this._device.isRecording)) return undefined;
     return this.finish();
   }
 
@@ -137,7 +133,7 @@ export class PromptCameraSession {
    * say so in the toast "视频保存失败".
    */
   async finish(): Promise<MyVideoModel | undefined> {
-    if (!this._isPrompting && !this._device.isRecording) return undefined;
+    if (!this.isPrompting && !this._device.isRecording) return undefined;
     const elapsed = this._timer.elapsedSeconds;
     this._end();
     void this._stopVoiceFollow();
@@ -156,7 +152,7 @@ export class PromptCameraSession {
   /** The app went to the background: a countdown or a start in progress ends too. */
   async finishInBackground(): Promise<void> {
     this._session += 1;
-    this._isCountingDown = false;
+    if (this.isCountingDown) this._run.set('ready');
     this._isStartingSession = false;
     this._host.changed();
     await this.finish();
@@ -164,17 +160,14 @@ export class PromptCameraSession {
 
   /** A switch to another script: the ready state without a reading position. */
   reset(): void {
-    this._isPrompting = false;
-    this._isCountingDown = false;
-    this._isStartingVoiceFollow = false;
-    this._readOffset = 0;
+    this._run.set('ready', 0);
     this._timer.reset();
     void this._stopVoiceFollow(false);
   }
 
   /** The script's text changed under a running matcher. */
   setScript(script: string): void {
-    this._voiceFollow.setScript(script, this._readOffset);
+    this._voiceFollow.setScript(script, this._run.readOffset);
   }
 
   dispose(): void {
@@ -185,14 +178,13 @@ export class PromptCameraSession {
 
   private _end(): void {
     this._session += 1;
-    this._isPrompting = false;
-    this._isStartingVoiceFollow = false;
+    if (!this.isCountingDown) this._run.set('ready');
     this._timer.reset();
     this._host.changed();
   }
 
   private async _begin(): Promise<void> {
-    if (this._isStartingSession || this._isPrompting || this._device.isRecording) return;
+    if (this._isStartingSession || this.isPrompting || this._device.isRecording) return;
     const session = ++this._session;
     const isCurrent = () => this._host.isLive() && session === this._session;
     this._isStartingSession = true;
@@ -209,8 +201,7 @@ export class PromptCameraSession {
       if (this._ports.settings.settings.promptScrollMode === 'voiceFollow') {
         if (!(await this._beginVoiceFollow(isCurrent)) && isCurrent()) await this._abort();
       } else {
-        this._isPrompting = true;
-        this._host.changed();
+        this._run.set('running');
       }
     } finally {
       // Only one start runs at a time: the flag refuses a second one until this one has ended.
@@ -233,38 +224,33 @@ export class PromptCameraSession {
 
   private async _beginVoiceFollow(isCurrent: () => boolean): Promise<boolean> {
     const script = this._host.script();
-    if (this._isStartingVoiceFollow || !script) return false;
+    if (this.isStartingVoiceFollow || !script) return false;
     await this._endOfFrame();
     if (!isCurrent() || !this._scrollController.isAttached) return false;
     // The text offset on the reading line, measured on the text the panel draws.
     const start = promptScriptVoiceFollowStartOffset(this._scrollController);
-    this._isStartingVoiceFollow = true;
-    this._host.changed();
+    this._run.set('starting');
     const result = await this._voiceFollow.start(script.content, start);
     if (!isCurrent()) return false;
-    this._isStartingVoiceFollow = false;
     if (result.kind !== 'running') {
       if (result.kind === 'failed') {
         console.warn(`Voice follow start failed: ${String(result.error)}`);
         this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
-        this._isPrompting = false;
-        this._readOffset = 0;
+        this._run.set('ready', 0);
+      } else {
+        this._run.set('ready');
       }
-      this._host.changed();
       return false;
     }
-    this._isPrompting = true;
-    this._readOffset = start;
-    this._host.changed();
+    this._run.set('running', start);
     return true;
   }
 
   private _handleSpeechMatch(end: number): void {
-    if (!this._host.isLive() || end <= this._readOffset) return;
+    if (!this._host.isLive() || end <= this._run.readOffset) return;
     const length = this._host.script()?.content.length ?? 0;
     // The end of the script neither stops the recording nor ends the session.
-    this._readOffset = length < 1 || end < length ? end : length;
-    this._host.changed();
+    this._run.moveReadOffset(length < 1 || end < length ? end : length);
   }
 
   /**
@@ -289,10 +275,7 @@ export class PromptCameraSession {
 
   private async _stopVoiceFollow(resetReadOffset = true): Promise<void> {
     await this._voiceFollow.stop();
-    if (resetReadOffset && this._host.isLive()) {
-      this._readOffset = 0;
-      this._host.changed();
-    }
+    if (resetReadOffset && this._host.isLive()) this._run.moveReadOffset(0);
   }
 
   private _endOfFrame(): Promise<void> {

@@ -38,7 +38,6 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
     isLandscape: screen.isLandscape,
     bottom: view === 'paused' || view === 'running' ? view : 'ready',
   });
-  const isVoiceFollow = settings.promptScrollMode === 'voiceFollow';
 
   return (
     <div ref={rootRef} className={styles.page}>
@@ -59,9 +58,8 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
               topPadding={padding.top}
               minBottomPadding={padding.minBottom}
               horizontalPadding={promptFullScreenHorizontalPadding}
-              isRunning={view === 'running'}
+              reading={state.reading}
               allowUserScroll
-              readOffset={isVoiceFollow ? state.readOffset : 0}
               onScrollCompleted={() => state.returnToReadyState()}
             />
           </div>

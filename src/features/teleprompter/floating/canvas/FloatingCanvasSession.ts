@@ -90,6 +90,7 @@ export class FloatingCanvasSession {
         scrollController: this._scrollController,
         scrollSurface: this._surface,
         textSurface: this._surface,
+        reading: this._panel,
       }),
     );
     this._disposables.add(this._panel.addListener(() => this._sync()));
@@ -167,8 +168,6 @@ export class FloatingCanvasSession {
     this._engine.update({
       text: panel.content,
       settings,
-      isRunning: panel.isPrompting,
-      readOffset: panel.readOffset,
       onScrollCompleted: () => panel.handleScrollCompleted(),
       style,
       textWidth,

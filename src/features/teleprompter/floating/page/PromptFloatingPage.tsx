@@ -35,6 +35,7 @@ export function PromptFloatingPage({ match }: RoutePageProps) {
             content={script.content}
             settings={settings}
             scrollController={state.previewScrollController}
+            reading={state.previewReading}
           />
           <div className={styles.form}>
             <ScriptPromptSettingsForm

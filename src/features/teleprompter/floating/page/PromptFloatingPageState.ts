@@ -9,7 +9,6 @@ import type {
   AppPermissionType,
   PermissionDialogResult,
 } from '../../../../app/permissions/AppPermissionType';
-import { ExampleScriptService } from '../../../../app/services/ExampleScriptService';
 import type { ScriptsStore } from '../../../../app/stores/ScriptsStore';
 import { settingsSaveErrorMessage } from '../../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../../app/stores/SettingsStore';
@@ -18,8 +17,9 @@ import type { FrameScheduler } from '../../../../platform/frames';
 import type { OverlayWindowService } from '../../../../platform/overlayWindow';
 import { FloatingOverlayPayload } from '../FloatingOverlayPayload';
 import { FloatingOverlayUtil } from './FloatingOverlayUtil';
-import { loadPromptScript, recordPromptScriptUse } from '../../prompt/promptScriptSource';
+import type { PromptReading } from '../../prompt/engine/PromptReading';
 import { PromptScrollController } from '../../prompt/engine/PromptScrollController';
+import { PromptSession } from '../../prompt/PromptSession';
 
 /** The permission steps of the floating page. */
 export interface FloatingPermissionPort {
@@ -71,10 +71,7 @@ function floatingPermissions(settings: TeleprompterSettings): AppPermissionType[
  * data message once the checks pass. "Still mounted" is "not disposed".
  */
 export class PromptFloatingPageState extends ChangeNotifier {
-  private _currentScriptId: string;
-  private _script: ScriptDocument | undefined;
-  private _isLoadingScript = true;
-  private _didLoad = false;
+  private readonly _session: PromptSession;
   private _isTogglingOverlay = false;
   private _isOverlayActive = false;
   private readonly _previewScrollController: PromptScrollController;
@@ -85,21 +82,26 @@ export class PromptFloatingPageState extends ChangeNotifier {
     private readonly _ports: PromptFloatingPagePorts,
   ) {
     super();
-    this._currentScriptId = scriptId;
     this._previewScrollController = new PromptScrollController(_ports.frames);
+    this._session = new PromptSession(scriptId, 'floating', _ports, this._previewScrollController);
+    this._disposables.add(this._session.addListener(() => this.notifyListeners()));
     this._disposables.add(_ports.settings.addListener(() => this.notifyListeners()));
     this._disposables.add(_ports.watchAppResumed(() => void this._refreshOverlayActiveState()));
   }
 
   get view(): PromptFloatingView {
-    if (this._isLoadingScript) return 'loading';
-    return this._script ? 'ready' : 'notFound';
+    if (this._session.isLoadingScript) return 'loading';
+    return this._session.script ? 'ready' : 'notFound';
   }
   get script(): ScriptDocument | undefined {
-    return this._script;
+    return this._session.script;
   }
   get currentScriptId(): string {
-    return this._currentScriptId;
+    return this._session.scriptId;
+  }
+  /** The preview never runs; its view follows the session's run all the same. */
+  get previewReading(): PromptReading {
+    return this._session.run;
   }
   get settings(): TeleprompterSettings {
     return this._ports.settings.settings;
@@ -116,31 +118,12 @@ export class PromptFloatingPageState extends ChangeNotifier {
 
   /** Runs once, when the page is first shown. */
   loadPageData(): void {
-    if (this._didLoad) return;
-    this._didLoad = true;
     void this._loadPageData();
   }
 
   private async _loadPageData(): Promise<void> {
-    const id = this._currentScriptId;
-    const script = await this._loadScript(id);
-    await this._recordPromptUse(id);
-    if (this.isDisposed) return;
-    this._script = script;
-    this._isLoadingScript = false;
-    this.notifyListeners();
+    if (!(await this._session.load())) return;
     await this._refreshOverlayActiveState();
-  }
-
-  /** The script for the id; the page stops waiting for the store when it goes. */
-  private _loadScript(id: string): Promise<ScriptDocument | undefined> {
-    const { script, stop } = loadPromptScript(this._ports, id);
-    this._disposables.add(stop);
-    return script;
-  }
-
-  private _recordPromptUse(id: string): Promise<void> {
-    return recordPromptScriptUse(this._ports.scripts, 'floating', id);
   }
 
   /** Reads whether the window is still shown: it may have been closed from inside. */
@@ -158,7 +141,7 @@ export class PromptFloatingPageState extends ChangeNotifier {
   }
 
   private async _handleStartFloating(): Promise<void> {
-    const script = this._script;
+    const script = this._session.script;
     if (!script) return;
     const overlay = this._ports.overlay;
     if (!overlay) {
@@ -290,43 +273,21 @@ export class PromptFloatingPageState extends ChangeNotifier {
   }
 
   async handleSwitchScripts(): Promise<void> {
-    const id = await this._ports.showScriptChangeSheet(this._currentScriptId);
-    if (id === undefined || this.isDisposed || id === this._currentScriptId) return;
-    await this._reloadScript(id);
-  }
-
-  private async _reloadScript(id: string): Promise<void> {
-    this._isLoadingScript = true;
-    this.notifyListeners();
-    const script = await this._loadScript(id);
-    if (!ExampleScriptService.isExampleScript(id)) await this._recordPromptUse(id);
-    if (this.isDisposed) return;
-    this._currentScriptId = id;
-    this._script = script;
-    this._isLoadingScript = false;
-    this.notifyListeners();
-    this._afterNextFrame(() => {
-      if (this._previewScrollController.isAttached) this._previewScrollController.jumpTo(0);
-    });
+    const id = await this._ports.showScriptChangeSheet(this._session.scriptId);
+    if (id === undefined || this.isDisposed || id === this._session.scriptId) return;
+    await this._session.switchTo(id);
   }
 
   async handleEdit(): Promise<void> {
-    await this._ports.openScriptEditor(this._currentScriptId);
-    if (this.isDisposed) return;
-    const script = await this._loadScript(this._currentScriptId);
-    if (this.isDisposed) return;
-    this._script = script;
-    this.notifyListeners();
-  }
-
-  private _afterNextFrame(callback: () => void): void {
-    this._disposables.afterNextFrame((cb) => this._ports.frames.requestFrame(cb), callback);
+    await this._ports.openScriptEditor(this._session.scriptId);
+    if (!this.isDisposed) await this._session.reload();
   }
 
   /** Leaving the page leaves the window open. */
   override dispose(): void {
     if (this.isDisposed) return;
     this._disposables.dispose();
+    this._session.dispose();
     this._previewScrollController.dispose();
     super.dispose();
   }

@@ -5,12 +5,15 @@ import { FloatingOverlayUtil } from './FloatingOverlayUtil';
 import { promptScriptLineHeight } from '../../prompt/engine/promptScriptTextStyle';
 import { PromptScript } from '../../prompt/ui/PromptScript';
 import type { PromptScrollController } from '../../prompt/engine/PromptScrollController';
+import type { PromptReading } from '../../prompt/engine/PromptReading';
 import styles from './PromptFloatingPreviewPanel.module.css';
 
 export interface PromptFloatingPreviewPanelProps {
   content: string;
   settings: TeleprompterSettings;
   scrollController: PromptScrollController;
+  /** The preview never runs; the script view follows it all the same. */
+  reading: PromptReading;
 }
 
 /**
@@ -21,6 +24,7 @@ export function PromptFloatingPreviewPanel({
   content,
   settings,
   scrollController,
+  reading,
 }: PromptFloatingPreviewPanelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const box = useElementSize(ref, 'content-box');
@@ -41,9 +45,8 @@ export function PromptFloatingPreviewPanel({
             topPadding={promptScriptLineHeight(settings, size.width - 32) + 12}
             minBottomPadding={12}
             horizontalPadding={16}
-            isRunning={false}
+            reading={reading}
             allowUserScroll
-            readOffset={0}
           />
         </div>
       )}

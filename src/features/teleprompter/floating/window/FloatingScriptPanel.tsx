@@ -48,9 +48,8 @@ export function FloatingScriptPanel({ panel }: { panel: FloatingScriptPanelState
           topPadding={panel.topPadding}
           minBottomPadding={panel.minBottomPadding}
           horizontalPadding={panel.horizontalPadding}
-          isRunning={panel.isPrompting}
+          reading={panel}
           allowUserScroll={false}
-          readOffset={panel.readOffset}
           onScrollCompleted={() => panel.handleScrollCompleted()}
         />
       </div>

@@ -9,6 +9,7 @@ import type {
   FloatingVoiceFollowPorts,
 } from '../floatingVoiceFollow';
 import type { PromptScrollController } from '../../prompt/engine/PromptScrollController';
+import type { PromptReading } from '../../prompt/engine/PromptReading';
 import { VoiceFollowRun } from '../../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../../prompt/engine/promptScriptVoiceFollowStartOffset';
 
@@ -41,7 +42,7 @@ const horizontalPadding = 24;
  * follow), starting voice follow; quarter turns, line steps and closing. "Still mounted" is "not
  * disposed": every step after a wait checks it first. Offsets are UTF-16 units of the content.
  */
-export class FloatingScriptPanelState extends ChangeNotifier {
+export class FloatingScriptPanelState extends ChangeNotifier implements PromptReading {
   private _content = '';
   private _settings = TeleprompterSettings.defaults;
   private _hasInputs = false;
@@ -93,6 +94,10 @@ export class FloatingScriptPanelState extends ChangeNotifier {
     return this._isCountingDown;
   }
   get isPrompting(): boolean {
+    return this._isPrompting;
+  }
+  /** The script view follows the reading while prompting, also while voice follow starts. */
+  get isRunning(): boolean {
     return this._isPrompting;
   }
   get isStartingVoiceFollow(): boolean {

@@ -8,6 +8,7 @@ import type { PromptScriptEngineInputs } from './PromptScriptEngine';
 import { PromptScrollController } from './PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
 import { FakeScrollSurface, FakeTextSurface } from '../testing/promptScriptFakes.testing';
+import { PromptRun } from '../PromptRun';
 
 const viewHeight = 800;
 
@@ -24,22 +25,34 @@ function setup({ text = '字'.repeat(900), extent = 6000, settings = {} }: Setup
   const surface = new FakeScrollSurface(extent + viewHeight, viewHeight);
   const textSurface = new FakeTextSurface(10, 42);
   const engine = new PromptScriptEngine({ frames, pixelRatio: () => 2 });
-  const unmount = engine.mount({ scrollController: controller, scrollSurface: surface, textSurface });
+  const reading = new PromptRun();
+  const unmount = engine.mount({
+    scrollController: controller,
+    scrollSurface: surface,
+    textSurface,
+    reading,
+  });
   const completed = vi.fn();
   const base = TeleprompterSettings.defaults.copyWith({ promptScrollMode: 'uniformScroll', ...settings });
   let inputs: PromptScriptEngineInputs = {
     text,
     settings: base,
-    isRunning: false,
-    readOffset: 0,
     onScrollCompleted: completed,
     style: promptScriptTextStyle(base, 390),
     textWidth: 342,
   };
+  /** A render of the view; a change of the run reaches the engine first, as it does on a page. */
   const render = (
-    change: Partial<PromptScriptEngineInputs & { set: Partial<TeleprompterSettingsFields> }>,
+    change: Partial<
+      PromptScriptEngineInputs & {
+        set: Partial<TeleprompterSettingsFields>;
+        isRunning: boolean;
+        readOffset: number;
+      }
+    >,
   ) => {
-    const { set, ...rest } = change;
+    const { set, isRunning = reading.isRunning, readOffset = reading.readOffset, ...rest } = change;
+    reading.set(isRunning ? 'running' : 'ready', readOffset);
     const nextSettings = set ? inputs.settings.copyWith(set) : inputs.settings;
     inputs = { ...inputs, ...rest, settings: nextSettings, style: promptScriptTextStyle(nextSettings, 390) };
     engine.update(inputs);

@@ -22,19 +22,21 @@ import {
 } from './promptScriptTextStyle';
 import { PromptScrollController } from './PromptScrollController';
 import type { PromptScriptMeasurer, PromptScrollSurface } from './PromptScrollController';
+import type { PromptReading } from './PromptReading';
 
-/** What the script view passes on every render. */
+/** What the script view passes on every render: the text and how it is drawn. */
 export interface PromptScriptEngineInputs {
   readonly text: string;
   readonly settings: TeleprompterSettings;
-  readonly isRunning: boolean;
-  readonly readOffset: number;
   readonly onScrollCompleted?: () => void;
   /** The style resolved at the view's full width. */
   readonly style: PromptScriptTextStyle;
   /** The view's width less the horizontal padding on both sides. */
   readonly textWidth: number;
 }
+
+/** The view's inputs with the reading they are applied with. */
+type EngineInputs = PromptScriptEngineInputs & Pick<PromptReading, 'isRunning' | 'readOffset'>;
 
 /** The drawn text, as the view's DOM adapter offers it to the engine. */
 export interface PromptScriptTextSurface {
@@ -55,9 +57,11 @@ export interface PromptScriptMount {
   readonly scrollController: PromptScrollController;
   readonly scrollSurface: PromptScrollSurface;
   readonly textSurface: PromptScriptTextSurface;
+  /** Listened to directly: running and the reading offset never wait for a render. */
+  readonly reading: PromptReading;
 }
 
-const unsetInputs: PromptScriptEngineInputs = {
+const unsetInputs: EngineInputs = {
   text: '',
   settings: TeleprompterSettings.defaults,
   isRunning: false,
@@ -75,7 +79,8 @@ export const promptReadOffsetAnimationMs = 320;
 /**
  * The script view's logic: auto-scroll on a frame ticker, progress, voice-follow dimming and
  * reading-offset scrolling, and measurement through a single-entry layout cache. The view mounts
- * it on its elements, and calls `update` after every commit, when the DOM shows the inputs.
+ * it on its elements and the run's reading, which it follows as it changes, and calls `update`
+ * after every commit, when the DOM shows the text.
  */
 export class PromptScriptEngine implements PromptScriptMeasurer {
   /** Whole percent, 0…100, shown on the reading line. */
@@ -118,6 +123,12 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     const { scrollController } = mount;
     this._mount = mount;
     const stopListening = scrollController.addListener(() => this._handleScrollChange());
+    const stopReading = mount.reading.addListener(() => {
+      const { isRunning, readOffset } = mount.reading;
+      if (isRunning !== this._inputs.isRunning || readOffset !== this._inputs.readOffset) {
+        this._apply(this._inputs);
+      }
+    });
     const detach = scrollController.attach(mount.scrollSurface, this);
     const unmount = () => {
       if (this._unmount !== unmount) return;
@@ -129,6 +140,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
       this._cancelCompletion?.();
       this._cancelCompletion = null;
       stopListening();
+      stopReading();
       detach();
       mount.textSurface.setDimmedEnd(0);
       this._cache.invalidate();
@@ -165,7 +177,18 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   }
 
   /** Takes the inputs of the render that was just committed. */
-  update(next: PromptScriptEngineInputs): void {
+  update(view: PromptScriptEngineInputs): void {
+    this._apply(view);
+  }
+
+  /** Applies the view's inputs with the reading as it is now, doing what changed between them. */
+  private _apply(view: PromptScriptEngineInputs): void {
+    const reading = this._mount?.reading;
+    const next: EngineInputs = {
+      ...view,
+      isRunning: reading?.isRunning ?? false,
+      readOffset: reading?.readOffset ?? 0,
+    };
     const old = this._inputs;
     this._inputs = next;
     if (!this._mount) return;

@@ -9,6 +9,7 @@ import { PromptScriptBlocks } from './PromptScriptBlocks';
 import { PromptScriptDomText } from '../engine/PromptScriptDomText';
 import { PromptScriptEngine } from '../engine/PromptScriptEngine';
 import { PromptScriptProgressLine } from './PromptScriptProgressLine';
+import type { PromptReading } from '../engine/PromptReading';
 import type { PromptScrollController } from '../engine/PromptScrollController';
 import { useElementSize } from '../../../../app/ui/useElementSize';
 import styles from './PromptScript.module.css';
@@ -24,11 +25,9 @@ export interface PromptScriptProps {
   /** The least space below the text. */
   minBottomPadding: number;
   horizontalPadding: number;
-  /** Prompting runs: not ready, not paused, not counting down. */
-  isRunning: boolean;
+  /** Whether the prompt runs, and the voice-follow reading offset: the engine follows it itself. */
+  reading: PromptReading;
   allowUserScroll: boolean;
-  /** The voice-follow reading offset, used in voice follow while running. */
-  readOffset: number;
   /** Called once when uniform scrolling reaches the end. */
   onScrollCompleted?: () => void;
 }
@@ -36,7 +35,7 @@ export interface PromptScriptProps {
 /** The scrolling script that every prompt mode shows, with its reading line. */
 export function PromptScript(props: PromptScriptProps) {
   const { text, settings, scrollController, topPadding, minBottomPadding, horizontalPadding } = props;
-  const { isRunning, allowUserScroll, readOffset, onScrollCompleted } = props;
+  const { reading, allowUserScroll, onScrollCompleted } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
@@ -56,6 +55,7 @@ export function PromptScript(props: PromptScriptProps) {
       scrollController,
       scrollSurface: new DomScrollSurface(scroller),
       textSurface,
+      reading,
     });
     let live = true;
     void whenFontsReady().then(() => {
@@ -66,10 +66,10 @@ export function PromptScript(props: PromptScriptProps) {
       unmount();
       textSurface.dispose();
     };
-  }, [engine, scrollController]);
+  }, [engine, scrollController, reading]);
 
   useLayoutEffect(() => {
-    engine.update({ text, settings, isRunning, readOffset, onScrollCompleted, style, textWidth });
+    engine.update({ text, settings, onScrollCompleted, style, textWidth });
   });
 
   const bottomPadding = Math.max(minBottomPadding, size.height - topPadding);
