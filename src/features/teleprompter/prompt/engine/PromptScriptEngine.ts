@@ -3,23 +3,14 @@ import { ValueNotifier } from '../../../../app/core/ValueNotifier';
 import { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
 import type { PromptScrollMode } from '../../../../app/models/TeleprompterSettings';
 import type { FrameScheduler } from '../../../../platform/frames';
-import {
-  promptAutoScrollProgressIntervalMs,
-  promptAutoScrollStep,
-  promptScrollProgress,
-  promptScrollSpeed,
-} from './promptAutoScroll';
+import { promptScrollProgress } from './promptAutoScroll';
+import { PromptAutoScroller } from './PromptAutoScroller';
 import { easeOutCubic } from './easing';
-import { FrameTicker } from './FrameTicker';
 import { PromptScriptLayoutCache } from './PromptScriptLayoutCache';
 import type { PromptScriptTextLayout } from './PromptScriptLayoutCache';
 import { promptScriptDimmedEnd } from './promptScriptTextRuns';
 import type { PromptScriptTextStyle } from './promptScriptTextStyle';
-import {
-  promptScriptEffectiveCharCount,
-  promptScriptLayoutKey,
-  promptScriptTextStyle,
-} from './promptScriptTextStyle';
+import { promptScriptLayoutKey, promptScriptTextStyle } from './promptScriptTextStyle';
 import { PromptScrollController } from './PromptScrollController';
 import type { PromptScriptMeasurer, PromptScrollSurface } from './PromptScrollController';
 import type { PromptReading } from './PromptReading';
@@ -96,14 +87,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   private readonly _cache = new PromptScriptLayoutCache();
   private _fontsGeneration = 0;
 
-  private _ticker: FrameTicker | null = null;
-  private _hasTicked = false;
-  private _lastTickMs = 0;
-  private _lastProgressMs = 0;
-  private _scrollSpeed = 0;
-  private _virtualPosition = 0;
-  private _pixelRatio = 1;
-  private _isAutoScrolling = false;
+  private readonly _autoScroll: PromptAutoScroller;
 
   private _grayUpdateScheduled = false;
   private _cancelGrayUpdate: (() => void) | null = null;
@@ -111,10 +95,16 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   private _lastReadTarget: number | null = null;
   private _grayStyleKey: string | null = null;
   private _grayWidth: number | null = null;
-  private _countedText: string | null = null;
-  private _count = 0;
 
-  constructor(private readonly _ports: PromptScriptEnginePorts) {}
+  constructor(private readonly _ports: PromptScriptEnginePorts) {
+    this._autoScroll = new PromptAutoScroller({
+      frames: _ports.frames,
+      pixelRatio: _ports.pixelRatio,
+      controller: () => this._controller,
+      onProgress: () => this._notifyProgress(),
+      onReachedEnd: () => this._notifyScrollCompleted(),
+    });
+  }
 
   /** Starts working on the view's elements; the returned disposer stops everything it started. */
   mount(mount: PromptScriptMount): Disposer {
@@ -159,12 +149,12 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   }
 
   get isAutoScrolling(): boolean {
-    return this._isAutoScrolling;
+    return this._autoScroll.isScrolling;
   }
 
   /** Pixels per second of the current auto-scroll run. */
   get scrollSpeed(): number {
-    return this._scrollSpeed;
+    return this._autoScroll.speed;
   }
 
   private get _mode(): PromptScrollMode {
@@ -270,7 +260,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     if (this._disposed) return;
     this._unmount?.();
     this._disposed = true;
-    this._ticker?.dispose();
+    this._autoScroll.dispose();
     this._cache.dispose();
     this.progress.dispose();
     this.grayBoundary.dispose();
@@ -307,7 +297,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
   }
 
   private _handleScrollChange(): void {
-    if (this._isAutoScrolling) return;
+    if (this._autoScroll.isScrolling) return;
     this._notifyProgress();
     if (this._mode === 'voiceFollow' && !this._inputs.isRunning) this._scheduleScrollGrayBoundaryUpdate();
   }
@@ -325,67 +315,15 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
       this._notifyScrollCompleted();
       return;
     }
-    this._updateScrollSpeed();
-    if (this._scrollSpeed <= 0) return;
-    this._pixelRatio = this._ports.pixelRatio();
-    this._virtualPosition = controller.offset;
-    this._hasTicked = false;
-    this._lastTickMs = 0;
-    this._lastProgressMs = 0;
-    this._isAutoScrolling = true;
-    this._ticker ??= new FrameTicker(this._ports.frames, (elapsed) => this._handleScrollTick(elapsed));
-    if (!this._ticker.isTicking) this._ticker.start();
+    this._autoScroll.start(this._inputs.text, this._inputs.settings.scrollSpeedWpm);
   }
 
   private _stopAutoScroll(): void {
-    this._isAutoScrolling = false;
-    this._ticker?.stop();
-    this._hasTicked = false;
-    this._lastTickMs = 0;
-    this._lastProgressMs = 0;
+    this._autoScroll.stop();
   }
 
   private _updateScrollSpeed(): void {
-    const { text, settings } = this._inputs;
-    if (this._countedText !== text) {
-      this._countedText = text;
-      this._count = promptScriptEffectiveCharCount(text);
-    }
-    this._scrollSpeed = this._controller.isAttached
-      ? promptScrollSpeed(this._count, settings.scrollSpeedWpm, this._controller.maxScrollExtent)
-      : 0;
-  }
-
-  private _handleScrollTick(elapsedMs: number): void {
-    const controller = this._controller;
-    if (!this._isAutoScrolling || !controller.isAttached) return;
-    if (!this._hasTicked) {
-      this._hasTicked = true;
-      this._lastTickMs = elapsedMs;
-      return;
-    }
-    const dtSeconds = (elapsedMs - this._lastTickMs) / 1000;
-    this._lastTickMs = elapsedMs;
-    if (dtSeconds <= 0) return;
-    const step = promptAutoScrollStep({
-      virtualPosition: this._virtualPosition,
-      speed: this._scrollSpeed,
-      dtSeconds,
-      maxScrollExtent: controller.maxScrollExtent,
-      pixelRatio: this._pixelRatio,
-      currentOffset: controller.offset,
-    });
-    this._virtualPosition = step.virtualPosition;
-    if (step.jumpTo !== null) controller.jumpTo(step.jumpTo);
-    if (elapsedMs - this._lastProgressMs >= promptAutoScrollProgressIntervalMs) {
-      this._lastProgressMs = elapsedMs;
-      this._notifyProgress();
-    }
-    if (step.reachedEnd) {
-      this._notifyProgress();
-      this._stopAutoScroll();
-      this._notifyScrollCompleted();
-    }
+    this._autoScroll.updateSpeed(this._inputs.text, this._inputs.settings.scrollSpeedWpm);
   }
 
   /** Tells the host after this frame, if it is still running in uniform mode by then. */
