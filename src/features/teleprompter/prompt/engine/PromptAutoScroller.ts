@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../../../../platform/frames';
+import type { FrameScheduler, FrameSource } from '../../../../platform/frames';
 import {
   promptAutoScrollProgressIntervalMs,
   promptAutoScrollStep,
@@ -58,7 +58,9 @@ export class PromptAutoScroller {
     this._lastTickMs = 0;
     this._lastProgressMs = 0;
     this._isScrolling = true;
-    this._ticker ??= new FrameTicker(this._host.frames, (elapsed) => this._handleTick(elapsed));
+    this._ticker ??= new FrameTicker(this._host.frames, (elapsed, source) =>
+      this._handleTick(elapsed, source),
+    );
     if (!this._ticker.isTicking) this._ticker.start();
   }
 
@@ -86,7 +88,7 @@ export class PromptAutoScroller {
     this._ticker?.dispose();
   }
 
-  private _handleTick(elapsedMs: number): void {
+  private _handleTick(elapsedMs: number, source: FrameSource): void {
     const controller = this._host.controller();
     if (!this._isScrolling || !controller.isAttached) return;
     if (!this._hasTicked) {
@@ -101,6 +103,7 @@ export class PromptAutoScroller {
       virtualPosition: this._virtualPosition,
       speed: this._speed,
       dtSeconds,
+      source,
       maxScrollExtent: controller.maxScrollExtent,
       pixelRatio: this._pixelRatio,
       currentOffset: controller.offset,
