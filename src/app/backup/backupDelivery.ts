@@ -4,7 +4,7 @@ import type { AppFileSystem, FileWriter } from '../../platform/files';
 export const zipType = 'application/zip';
 const outbox = 'tmp/outbox';
 
-export interface BackupDeliveryDeps {
+export interface BackupDeliveryPorts {
   readonly fs: AppFileSystem;
   readonly saver: FileSaver;
   readonly download: (file: File) => void;
@@ -26,10 +26,10 @@ export interface BackupDelivery {
 
 /** Opens the delivery for `name`; null when the user cancelled the save picker. */
 export async function openBackupDelivery(
-  deps: BackupDeliveryDeps,
+  ports: BackupDeliveryPorts,
   name: string,
 ): Promise<BackupDelivery | null> {
-  const { fs, saver } = deps;
+  const { fs, saver } = ports;
   const share = saver.canShareFile(name, zipType);
   if (!share && saver.hasSavePicker) {
     const writer = await saver.pickSaveTarget(name, zipType, '.zip');
@@ -44,7 +44,7 @@ export async function openBackupDelivery(
     async finish() {
       const file = new File([await fs.readBlob(path)], name, { type: zipType });
       if (share) return file;
-      deps.download(file);
+      ports.download(file);
       return null;
     },
     discard: async () => {

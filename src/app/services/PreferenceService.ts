@@ -1,4 +1,4 @@
-import { parsePromptModeQuery, type PromptMode } from '../router/PromptMode';
+import { parsePromptModeQuery, type PromptMode } from '../models/PromptMode';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { PreferencesUtil } from './PreferencesUtil';
 

@@ -20,7 +20,7 @@ import type { ToastPort } from '../../../../app/ui/AppToast';
 import { errorText } from '../../../../app/utils/errorText';
 import { LocalDateTime } from '../../../../app/utils/LocalDateTime';
 
-export interface BackupPageDeps {
+export interface BackupPagePorts {
   readonly fs: AppFileSystem;
   readonly stores: BackupStores;
   readonly storage: StorageInfo;
@@ -85,7 +85,7 @@ export class BackupPageState extends ChangeNotifier {
   private _cancel: AbortController | undefined;
   private _lastPercent = -1;
 
-  constructor(private readonly _deps: BackupPageDeps) {
+  constructor(private readonly _ports: BackupPagePorts) {
     super();
   }
 
@@ -93,15 +93,15 @@ export class BackupPageState extends ChangeNotifier {
   async start(): Promise<void> {
     await this.refresh();
     if (this.isDisposed || this.persisted !== false) return;
-    this.persisted = await this._deps.storage.requestPersistence();
+    this.persisted = await this._ports.storage.requestPersistence();
     this.notifyListeners();
   }
 
   async refresh(): Promise<void> {
     const [usage, estimate, persisted, lastBackupAt] = await Promise.all([
-      measureStorageUsage(this._deps.fs),
-      this._deps.storage.estimate(),
-      this._deps.storage.isPersisted(),
+      measureStorageUsage(this._ports.fs),
+      this._ports.storage.estimate(),
+      this._ports.storage.isPersisted(),
       PreferenceService.getLastBackupAt(),
     ]);
     if (this.isDisposed) return;
@@ -132,9 +132,9 @@ export class BackupPageState extends ChangeNotifier {
 
   async _handleBackupTap(): Promise<void> {
     if (this.isBusy) return;
-    const now = this._deps.now();
-    const { fs, stores } = this._deps;
-    const appVersion = await this._deps.appVersion().catch(() => '');
+    const now = this._ports.now();
+    const { fs, stores } = this._ports;
+    const appVersion = await this._ports.appVersion().catch(() => '');
     const done = await this._deliver('backup', backupFileName(now), async (delivery, signal) => {
       await new BackupService(fs, stores).create({
         output: delivery.writer,
@@ -152,10 +152,10 @@ export class BackupPageState extends ChangeNotifier {
 
   async _handleExportTap(): Promise<void> {
     if (this.isBusy) return;
-    const now = this._deps.now();
-    const scripts = this._deps.stores.scripts.scripts;
+    const now = this._ports.now();
+    const scripts = this._ports.stores.scripts.scripts;
     if (scripts.length === 0) {
-      this._deps.toast.show('还没有文稿可以导出');
+      this._ports.toast.show('还没有文稿可以导出');
       return;
     }
     await this._deliver('export', scriptsExportFileName(now), (delivery) =>
@@ -167,19 +167,19 @@ export class BackupPageState extends ChangeNotifier {
     const file = this.readyToShare;
     if (!file) return;
     try {
-      await this._deps.share(file);
+      await this._ports.share(file);
     } catch (error) {
-      if (!this.isDisposed) this._deps.toast.showError(`分享失败：${errorText(error)}`);
+      if (!this.isDisposed) this._ports.toast.showError(`分享失败：${errorText(error)}`);
       return;
     }
     this.readyToShare = undefined;
-    await deleteDelivered(this._deps.fs, file.name).catch(() => {});
+    await deleteDelivered(this._ports.fs, file.name).catch(() => {});
     this.notifyListeners();
   }
 
   async _handleRestoreTap(): Promise<void> {
     if (this.isBusy) return;
-    const picked = await this._deps.pickBackup();
+    const picked = await this._ports.pickBackup();
     if (!picked || this.isDisposed) return;
     try {
       this.preview = await openBackup(picked);
@@ -201,8 +201,8 @@ export class BackupPageState extends ChangeNotifier {
     this.preview = undefined;
     const cancel = this._begin('restore', preview.manifest.totalSize);
     try {
-      const [mergeBase, estimate] = await Promise.all([this._mergeBase(), this._deps.storage.estimate()]);
-      const result = await new RestoreService(this._deps.fs, storeRestoreTarget(this._deps.stores)).restore(
+      const [mergeBase, estimate] = await Promise.all([this._mergeBase(), this._ports.storage.estimate()]);
+      const result = await new RestoreService(this._ports.fs, storeRestoreTarget(this._ports.stores)).restore(
         preview,
         {
           includeSettings: this.includeSettings,
@@ -212,8 +212,8 @@ export class BackupPageState extends ChangeNotifier {
           onProgress: (d, t) => this._progress('restore', d, t),
         },
       );
-      await PreferenceService.setLastRestoreAt(LocalDateTime.fromDate(this._deps.now()));
-      if (!this.isDisposed) this._deps.toast.showSuccess(restoreSummary(result));
+      await PreferenceService.setLastRestoreAt(LocalDateTime.fromDate(this._ports.now()));
+      if (!this.isDisposed) this._ports.toast.showSuccess(restoreSummary(result));
     } catch (error) {
       this._fail(error, '恢复失败：');
     } finally {
@@ -241,7 +241,7 @@ export class BackupPageState extends ChangeNotifier {
     let delivery: BackupDelivery | null;
     const cancel = this._begin(kind, 0);
     try {
-      delivery = await openBackupDelivery(this._deps, name);
+      delivery = await openBackupDelivery(this._ports, name);
     } catch (error) {
       this._end();
       this._fail(error, '保存失败：');
@@ -256,7 +256,7 @@ export class BackupPageState extends ChangeNotifier {
       const file = await delivery.finish();
       this.readyToShare = file ?? undefined;
       this.readyKind = file ? kind : undefined;
-      if (!this.isDisposed) this._deps.toast.showSuccess(deliveredMessage(kind, file !== null));
+      if (!this.isDisposed) this._ports.toast.showSuccess(deliveredMessage(kind, file !== null));
       return true;
     } catch (error) {
       await delivery.discard().catch(() => {});
@@ -293,11 +293,11 @@ export class BackupPageState extends ChangeNotifier {
 
   private _fail(error: unknown, prefix: string): void {
     if (this.isDisposed) return;
-    if (error instanceof BackupCancelledError) this._deps.toast.show('已取消，数据未做任何更改');
-    else if (error instanceof BackupError) this._deps.toast.showError(error.message);
+    if (error instanceof BackupCancelledError) this._ports.toast.show('已取消，数据未做任何更改');
+    else if (error instanceof BackupError) this._ports.toast.showError(error.message);
     else {
       console.warn('Backup task failed:', error);
-      this._deps.toast.showError(`${prefix}${errorText(error)}`);
+      this._ports.toast.showError(`${prefix}${errorText(error)}`);
     }
   }
 
