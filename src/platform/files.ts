@@ -1,3 +1,5 @@
+import { openOpfsWorkerWriter } from './opfsWorkerWriter';
+
 /**
  * The app's private file system: paths are "/"-separated and start with one of the app's
  * directories ("documents/", "support/", "tmp/"). Writes replace the whole file atomically.
@@ -19,8 +21,8 @@ export interface AppFileSystem {
   /** Names of the files directly in a directory; empty when it does not exist. */
   list(dir: string): Promise<string[]>;
   /**
-   * Writes a file piece by piece (files too large to hold in memory). What was at the path stays
-   * until `close()` commits the new content.
+   * Writes a file piece by piece (files too large to hold in memory), in place: for new files
+   * under temporary names, moved into place once complete. `abort()` removes the file.
    */
   openWriter(path: string): Promise<FileWriter>;
 }
@@ -206,13 +208,9 @@ export class OpfsFileSystem implements AppFileSystem {
     await this.writeBlob(to, await this.readBlob(from));
     await this.delete(from);
   }
-  async openWriter(path: string): Promise<FileWriter> {
-    const writable = await (await this._file(path, true)).createWritable();
-    return {
-      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
-      close: () => writable.close(),
-      abort: () => writable.abort().catch(() => {}),
-    };
+  openWriter(path: string): Promise<FileWriter> {
+    splitPath(path);
+    return openOpfsWorkerWriter(path);
   }
   async delete(path: string): Promise<void> {
     const { dirs, name } = splitPath(path);
