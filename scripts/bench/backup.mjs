@@ -156,20 +156,36 @@ async function seed(page) {
   );
 }
 
-/** The peer: every video and cover read and written to another file, one stream each. */
+/**
+ * The peer: every video and cover read and written to another file by a worker through sync
+ * access handles, in 1 MB pieces — the least any backup must do.
+ */
 async function plainCopy(page) {
   return watch(page, () =>
     page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle('documents');
-      const tmp = await root.getDirectoryHandle('tmp', { create: true });
-      for (const dirName of ['videos', 'covers']) {
-        for await (const [name, handle] of (await documents.getDirectoryHandle(dirName)).entries()) {
-          const target = await (await tmp.getFileHandle(`copy-${name}`, { create: true })).createWritable();
-          await (await handle.getFile()).stream().pipeTo(target);
-          await tmp.removeEntry(`copy-${name}`);
+      const source = `onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        const documents = await root.getDirectoryHandle('documents');
+        const tmp = await root.getDirectoryHandle('tmp', { create: true });
+        for (const dirName of ['videos', 'covers']) {
+          for await (const [name, handle] of (await documents.getDirectoryHandle(dirName)).entries()) {
+            const file = await handle.getFile();
+            const target = await (await tmp.getFileHandle('copy-' + name, { create: true })).createSyncAccessHandle();
+            for (let at = 0; at < file.size; at += 1048576) {
+              target.write(new Uint8Array(await file.slice(at, at + 1048576).arrayBuffer()), { at });
+            }
+            target.close();
+            await tmp.removeEntry('copy-' + name);
+          }
         }
-      }
+        postMessage('done');
+      };`;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      await new Promise((resolve) => {
+        worker.onmessage = resolve;
+        worker.postMessage('go');
+      });
+      worker.terminate();
     }),
   );
 }
@@ -205,13 +221,15 @@ try {
   const copy = await plainCopy(page);
   console.log('backup…');
   const archive = join(work, 'backup.zip');
+  const download = page.waitForEvent('download', { timeout: 0 });
   const backup = await watch(page, async () => {
-    const download = page.waitForEvent('download', { timeout: 0 });
     await page.getByRole('button', { name: '备份全部数据' }).click();
     // The toast is gone after two seconds: the lasting sign is the date under "上次备份".
     await page.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor({ timeout: 0 });
-    await (await download).saveAs(archive);
   });
+  // The browser's own download of the archive is not the app's work: it is taken after the watch.
+  console.log('download…');
+  await (await download).saveAs(archive);
   const archiveMb = statSync(archive).size / mb;
 
   console.log('restore…');
