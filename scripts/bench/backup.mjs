@@ -270,7 +270,7 @@ try {
   }
   console.log(
     '\ntargets: peak page memory < 200 MB; never frozen > 100 ms (longest task and timer gap). The renderer' +
-      ' RSS includes the speech worker the app warms up at start; the timer gap includes the load of the machine.',
+      ' memory includes the speech worker the app warms up at start; the timer gap includes the load of the machine.',
   );
 } finally {
   await browser.close();
