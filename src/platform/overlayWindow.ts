@@ -89,6 +89,8 @@ class PipOverlaySession {
     this._frame = frame;
     win.addEventListener('message', this._handleMessage);
     win.addEventListener('pagehide', this._handleGone);
+    // Keys pressed in the focused window reach the instance in the frame, whose keys they are.
+    win.addEventListener('focus', this._focusFrame);
     doc.body.append(frame);
   }
 
@@ -100,6 +102,7 @@ class PipOverlaySession {
     if (win) {
       win.removeEventListener('message', this._handleMessage);
       win.removeEventListener('pagehide', this._handleGone);
+      win.removeEventListener('focus', this._focusFrame);
       if (!win.closed) win.close();
     }
     this._onEnded(this);
@@ -115,6 +118,8 @@ class PipOverlaySession {
   };
 
   private readonly _handleGone = () => this.end();
+
+  private readonly _focusFrame = () => this._frame?.focus();
 }
 
 export class DocumentPipOverlayWindow implements OverlayWindowService {

@@ -67,6 +67,10 @@ export class SettingsPageState extends ChangeNotifier {
     void this._deps.router.push(AppRoutes.scriptSettings);
   }
 
+  _handleRemoteKeysTap(): void {
+    void this._deps.router.push(AppRoutes.remoteKeys);
+  }
+
   _handleAboutUsTap(): void {
     void this._deps.router.push(AppRoutes.aboutUs);
   }

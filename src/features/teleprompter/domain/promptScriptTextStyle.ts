@@ -59,12 +59,3 @@ export function promptScriptTextWidth(viewWidth: number, horizontalPadding: numb
 export function promptScriptLayoutKey(style: PromptScriptTextStyle): string {
   return `${style.fontSize}/${style.lineHeight}/${style.fontWeight}`;
 }
-
-const countedCharacter = /[\u4e00-\u9fff]|[a-zA-Z]|[0-9]/g;
-
-/** The words that a speed in words per minute counts: basic CJK ideographs, ASCII letters, digits. */
-export function promptScriptEffectiveCharCount(text: string): number {
-  let count = 0;
-  for (const _ of text.matchAll(countedCharacter)) count += 1;
-  return count;
-}

@@ -3,6 +3,7 @@ import type { TeleprompterSettings } from '../../../app/models/TeleprompterSetti
 import { AppIcon } from '../../../app/ui/AppIcon';
 import { promptCameraPanelMetrics, type PromptCameraPanelDelta } from '../domain/promptCameraPanelGeometry';
 import { PromptCameraPanelHandle } from './PromptCameraPanelHandle';
+import { PromptBlankCover } from './PromptBlankCover';
 import { PromptRotation } from './PromptRotation';
 import { PromptScript } from './PromptScript';
 import type { PromptScrollController } from './PromptScrollController';
@@ -21,6 +22,8 @@ export interface PromptCameraScriptPanelProps {
   /** The edit, drag and resize controls; hidden while a take is being recorded. */
   showsControls: boolean;
   readOffset: number;
+  /** A remote's blank key hid the text. */
+  isBlank: boolean;
   onEdit: () => void;
   onDragUpdate: (delta: PromptCameraPanelDelta) => void;
   onDragEnd: () => void;
@@ -51,7 +54,13 @@ export function PromptCameraScriptPanel(props: PromptCameraScriptPanelProps) {
       className={styles.panel}
       style={{ width, height, borderRadius: cornerRadius, background: settings.scriptPanelBackgroundColor }}
     >
-      <div className={styles.script} style={turnedBox(width, height, quarterTurns)}>
+      <div
+        className={styles.script}
+        style={{
+          ...turnedBox(width, height, quarterTurns),
+          visibility: props.isBlank ? 'hidden' : undefined,
+        }}
+      >
         <PromptScript
           text={props.content}
           settings={settings}
@@ -64,6 +73,7 @@ export function PromptCameraScriptPanel(props: PromptCameraScriptPanelProps) {
           readOffset={props.readOffset}
         />
       </div>
+      {props.isBlank && <PromptBlankCover />}
       {showsControls && (
         <div className={styles.strip}>
           <button type="button" aria-label="编辑文稿" className={styles.control} onClick={props.onEdit}>

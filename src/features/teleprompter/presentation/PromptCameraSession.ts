@@ -169,6 +169,13 @@ export class PromptCameraSession {
     void this._stopVoiceFollow(false);
   }
 
+  /** A key nudged the reading position while voice follow runs. */
+  moveReadOffset(offset: number): void {
+    if (!this._isPrompting || offset === this._readOffset || !this._voiceFollow.restartAt(offset)) return;
+    this._readOffset = offset;
+    this._host.changed();
+  }
+
   /** The script's text changed under a running matcher. */
   setScript(script: string): void {
     this._voiceFollow.setScript(script, this._readOffset);

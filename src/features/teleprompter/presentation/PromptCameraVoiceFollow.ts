@@ -83,6 +83,12 @@ export class PromptCameraVoiceFollow {
     }
   }
 
+  /** Matching goes on from this offset, as after a nudge of the reading position. */
+  restartAt(offset: number): boolean {
+    this._matcher?.restartAt(offset);
+    return this._matcher !== null;
+  }
+
   /** The script's text changed under a running matcher. */
   setScript(script: string, readOffset: number): void {
     this._scriptLength = script.length;

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useSettingsStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
+import { useRoute } from '../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
@@ -11,12 +12,16 @@ import {
   promptFullScreenScriptPadding,
 } from '../domain/promptFullScreenLayout';
 import { fontSizeStep, scrollSpeedStep } from '../domain/promptSettingsSteps';
+import { PromptBlankCover } from './PromptBlankCover';
+import { promptFullScreenKeys } from './promptFullScreenKeys';
+import { PromptFullScreenReadingTime } from './PromptFullScreenReadingTime';
 import { PromptFullScreenToolbar } from './PromptFullScreenToolbar';
 import { PromptCountdown } from './PromptCountdown';
 import { PromptGradientMaskLayer } from './PromptGradientMaskLayer';
 import { PromptPauseControls } from './PromptPauseControls';
 import { PromptScript } from './PromptScript';
 import { usePromptFullScreenPageState } from './usePromptFullScreenPageState';
+import { usePromptKeys } from './usePromptKeys';
 import { usePromptScreen } from './usePromptScreen';
 import styles from './PromptFullScreenPage.module.css';
 
@@ -24,6 +29,7 @@ import styles from './PromptFullScreenPage.module.css';
 export function PromptFullScreenPage({ match }: RoutePageProps) {
   const state = useListenable(usePromptFullScreenPageState(match.params.scriptId ?? ''));
   useListenable(useSettingsStore());
+  const keys = usePromptKeys(() => promptFullScreenKeys(state), useRoute().isTop);
   const screen = usePromptScreen();
   const nav = usePageNav();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -68,6 +74,17 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
               onScrollCompleted={() => state.returnToReadyState()}
             />
           </div>
+          {keys.isBlank && <PromptBlankCover background="#141414" />}
+          {(view === 'running' || view === 'paused') && !settings.isMirrorModeEnabled && !keys.isBlank && (
+            <PromptFullScreenReadingTime
+              content={script.content}
+              settings={settings}
+              scrollController={state.scrollController}
+              readOffset={state.readOffset}
+              state={view}
+              top={padding.top}
+            />
+          )}
           <PromptGradientMaskLayer edge="top" />
           <PromptGradientMaskLayer edge="bottom" />
           {view === 'running' && (

@@ -9,7 +9,7 @@ import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
 import { steppedFontSize, steppedScrollSpeed } from '../domain/promptSettingsSteps';
-import { promptScriptEffectiveCharCount } from '../domain/promptScriptTextStyle';
+import { promptScriptEffectiveCharCount } from '../../../app/models/scriptReadingTime';
 import { ensureMicrophonePermission } from '../domain/voiceFollowPorts';
 import type { VoiceFollowCapture, VoiceFollowMatcher, VoiceFollowServices } from '../domain/voiceFollowPorts';
 import type { VoiceFollowResult } from '../domain/VoiceFollowTracker';
@@ -177,6 +177,21 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     }
     this._isPrompting = true;
     this._isPaused = false;
+    this.notifyListeners();
+  }
+
+  /** Back to ready before the countdown has ended. */
+  cancelCountdown(): void {
+    if (this.isDisposed || !this._isCountingDown) return;
+    this._isCountingDown = false;
+    this.notifyListeners();
+  }
+
+  /** A nudge of the reading position while voice follow runs: matching goes on from there. */
+  moveReadOffset(offset: number): void {
+    if (!this._textMatcher || this._isPaused || offset === this._readOffset) return;
+    this._textMatcher.restartAt(offset);
+    this._readOffset = offset;
     this.notifyListeners();
   }
 

@@ -15,11 +15,8 @@ import { PromptScriptLayoutCache } from '../domain/PromptScriptLayoutCache';
 import type { PromptScriptTextLayout } from '../domain/PromptScriptLayoutCache';
 import { promptScriptDimmedEnd } from '../domain/promptScriptTextRuns';
 import type { PromptScriptTextStyle } from '../domain/promptScriptTextStyle';
-import {
-  promptScriptEffectiveCharCount,
-  promptScriptLayoutKey,
-  promptScriptTextStyle,
-} from '../domain/promptScriptTextStyle';
+import { promptScriptEffectiveCharCount } from '../../../app/models/scriptReadingTime';
+import { promptScriptLayoutKey, promptScriptTextStyle } from '../domain/promptScriptTextStyle';
 import { PromptScrollController } from './PromptScrollController';
 import type { PromptScriptMeasurer, PromptScrollSurface } from './PromptScrollController';
 
@@ -118,6 +115,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     const { scrollController } = mount;
     this._mount = mount;
     const stopListening = scrollController.addListener(() => this._handleScrollChange());
+    const stopSeeking = scrollController.onSeek(() => this._handleSeek());
     const detach = scrollController.attach(mount.scrollSurface, this);
     const unmount = () => {
       if (this._unmount !== unmount) return;
@@ -129,6 +127,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
       this._cancelCompletion?.();
       this._cancelCompletion = null;
       stopListening();
+      stopSeeking();
       detach();
       mount.textSurface.setDimmedEnd(0);
       this._cache.invalidate();
@@ -236,6 +235,11 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     return layout ? layout.offsetY(Math.min(text.length, Math.max(0, offset))) : 0;
   }
 
+  get lineHeight(): number {
+    const { style } = this._inputs;
+    return style.fontSize * style.lineHeight;
+  }
+
   /** The first offset of the line at height `y`; 0 for an empty text or y ≤ 0. */
   measureOffsetForY(y: number): number {
     if (this._inputs.text.length === 0 || y <= 0) return 0;
@@ -287,6 +291,13 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     if (this._isAutoScrolling) return;
     this._notifyProgress();
     if (this._mode === 'voiceFollow' && !this._inputs.isRunning) this._scheduleScrollGrayBoundaryUpdate();
+  }
+
+  /** Uniform scrolling goes on from where the host moved the text. */
+  private _handleSeek(): void {
+    const controller = this._controller;
+    if (this._isAutoScrolling) this._virtualPosition = controller.offset;
+    this._notifyProgress();
   }
 
   private _syncAutoScroll(): void {

@@ -140,6 +140,7 @@ export function attachedScrollController(
     text,
     measureOffsetY: (offset) => Math.floor(offset / lineChars) * lineHeight,
     measureOffsetForY: (y) => Math.min(text.length, Math.floor(y / lineHeight) * lineChars),
+    lineHeight,
   });
   return { controller, surface };
 }
