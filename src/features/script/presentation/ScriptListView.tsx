@@ -1,4 +1,6 @@
 import { useLayoutEffect } from 'react';
+import { useSettingsStore } from '../../../app/AppStoreScope';
+import { useListenable } from '../../../app/core/useListenable';
 import { ScriptCard } from '../../../app/script/ScriptCard';
 import { useScriptCardPorts } from '../../../app/script/useScriptCardPorts';
 import { AppBackground } from '../../../app/ui/AppBackground';
@@ -76,6 +78,7 @@ export function ScriptListView({ state }: { state: ScriptListPageState }) {
 
 function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: ScriptListEntry }) {
   const script = state.scriptFor(entry);
+  const readingSpeedWpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
   if (!script) return null;
   const managing = state.isManaging;
   return (
@@ -92,6 +95,7 @@ function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: Sc
           script={script}
           fallbackMode={state.lastPromptUseMode}
           displayTime={entry.isExample ? LocalDateTime.now() : script.createAt}
+          readingSpeedWpm={readingSpeedWpm}
           promptEnabled={!managing}
           moreVisible={!managing}
           onTap={() => state._handleScriptTap(entry)}
