@@ -75,6 +75,8 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
             />
           </div>
           {keys.isBlank && <PromptBlankCover background="#141414" />}
+          <PromptGradientMaskLayer edge="top" />
+          <PromptGradientMaskLayer edge="bottom" />
           {(view === 'running' || view === 'paused') && !settings.isMirrorModeEnabled && !keys.isBlank && (
             <PromptFullScreenReadingTime
               content={script.content}
@@ -85,8 +87,6 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
               top={padding.top}
             />
           )}
-          <PromptGradientMaskLayer edge="top" />
-          <PromptGradientMaskLayer edge="bottom" />
           {view === 'running' && (
             <button type="button" className={styles.assistivePause} onClick={() => state.handlePromptTap()}>
               暂停提词
