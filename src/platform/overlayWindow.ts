@@ -79,6 +79,9 @@ class PipOverlaySession {
   attach(win: Window): void {
     this._window = win;
     const doc = win.document;
+    // The window's own document, as a screen reader announces it.
+    doc.title = '澜屿提词器';
+    doc.documentElement.lang = 'zh-CN';
     for (const el of [doc.documentElement, doc.body]) {
       Object.assign(el.style, { margin: '0', height: '100%', overflow: 'hidden', background: 'transparent' });
     }

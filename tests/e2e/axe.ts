@@ -5,7 +5,8 @@ import { expect, type Page } from '@playwright/test';
 export interface A11yViolation {
   readonly rule: string;
   readonly impact: string;
-  readonly targets: string[];
+  /** Each failing element, with what axe says is wrong with it. */
+  readonly nodes: string[];
 }
 
 /** Runs axe on the page as it is now and lists its serious and critical violations. */
@@ -16,7 +17,7 @@ export async function seriousA11yViolations(page: Page): Promise<A11yViolation[]
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
-      targets: v.nodes.map((n) => n.target.join(' ')),
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
     }));
 }
 

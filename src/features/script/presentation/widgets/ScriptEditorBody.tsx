@@ -58,7 +58,7 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
         readOnly={!editable}
         onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
       />
-      <p className={`ts-label-small ${styles.count}`} data-filled={content !== '' || undefined}>
+      <p className={`ts-label-small ${styles.count}`}>
         {`${content.length} 字 · ${readingDurationLabel(readingSeconds(words, wpm))}`}
       </p>
     </div>
