@@ -283,6 +283,8 @@ test.describe('the 遥控器与快捷键 page', () => {
     await expect(blank.getByRole('button', { name: '移除按键 Page Down' })).toBeVisible();
     const forward = page.getByRole('group', { name: '前进一步' });
     await expect(forward.getByRole('button', { name: /^移除按键/ })).toHaveText(['↓×']);
+    await page.getByRole('button', { name: '恢复默认' }).scrollIntoViewIfNeeded();
+    await app.screenshot('remote-keys-page-bottom');
 
     await page.getByRole('button', { name: '恢复默认' }).click();
     await app.dialog('恢复默认按键？').getByRole('button', { name: '恢复默认' }).click();
