@@ -71,11 +71,26 @@ describe('listenToShortcutKeys', () => {
     expect(presses).toEqual([]);
   });
 
-  it('takes a checkbox or range input as a page control, not a text field', () => {
+  it.each([
+    ['a button', '<button type="button">镜像</button>'],
+    ['a checkbox', '<input type="checkbox" aria-label="选择">'],
+    ['a tab', '<div role="tab" tabindex="0">首页</div>'],
+  ])('leaves Space and Enter to %s that has the focus, but takes its other keys', (_what, html) => {
     const presses = listen();
-    const box = add('<input type="checkbox" aria-label="选择">');
-    box.focus();
-    press(box, 'b');
+    const control = add(html);
+    control.focus();
+    expect(press(control, ' ').defaultPrevented).toBe(false);
+    press(control, 'Enter');
+    press(control, 'b');
+    press(control, 'PageDown');
+    expect(presses.map((p) => p.key)).toEqual(['b', 'PageDown']);
+  });
+
+  it('takes Space on a focused script view, which is no control', () => {
+    const presses = listen();
+    const region = add('<div role="region" aria-label="文稿" tabindex="0"></div>');
+    region.focus();
+    press(region, ' ');
     expect(presses).toHaveLength(1);
   });
 

@@ -27,6 +27,11 @@ const textInputTypes = new Set([
 /** Dialogs, sheets and menus: keys pressed in them are theirs. */
 const modalSelector = '[role="dialog"], [role="alertdialog"], [aria-modal="true"], [role="menu"]';
 
+/** Controls that Space and Enter press: those keys are theirs while they have the focus. */
+const pressableSelector =
+  'button, a[href], input, summary, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="menuitem"], [role="option"]';
+const pressKeys = new Set([' ', 'Enter']);
+
 function isTextField(element: Element): boolean {
   if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
   if (element instanceof HTMLInputElement) return textInputTypes.has(element.type);
@@ -34,12 +39,14 @@ function isTextField(element: Element): boolean {
 }
 
 /**
- * Whether a key belongs to what has the focus rather than to the page's shortcuts: a text field,
- * or a dialog, sheet or menu, which is also the case while one is open and the focus fell outside it.
+ * Whether a key belongs to what has the focus rather than to the page's shortcuts: a text field;
+ * a dialog, sheet or menu, also while one is open and the focus fell outside it; and Space or
+ * Enter on a focused button or other control, which they press.
  */
-export function keyBelongsToFocus(target: EventTarget | null, doc: Document): boolean {
+export function keyBelongsToFocus(key: string, target: EventTarget | null, doc: Document): boolean {
   const focused = [target, doc.activeElement].filter((e): e is Element => e instanceof Element);
   if (focused.some((element) => isTextField(element) || element.closest(modalSelector) !== null)) return true;
+  if (pressKeys.has(key) && focused.some((element) => element.matches(pressableSelector))) return true;
   return doc.querySelector('[aria-modal="true"], [role="menu"]') !== null;
 }
 
@@ -51,7 +58,7 @@ export function keyBelongsToFocus(target: EventTarget | null, doc: Document): bo
 export function listenToShortcutKeys(win: Window, handler: ShortcutKeyHandler): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return;
-    if (keyBelongsToFocus(event.target, win.document)) return;
+    if (keyBelongsToFocus(event.key, event.target, win.document)) return;
     if (handler({ key: event.key, repeat: event.repeat })) event.preventDefault();
   };
   win.addEventListener('keydown', onKeyDown);

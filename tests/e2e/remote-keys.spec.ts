@@ -220,6 +220,12 @@ test.describe('keys that belong to something else', () => {
     await expect(screen.blank).toHaveCount(0);
     expect(await app.scrollTop()).toBe(0);
 
+    // Enter on a focused button presses it, as a keyboard user means it to.
+    await app.prompt().tool('镜像').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await app.storedSettings())?.isMirrorModeEnabled).toBe(true);
+    await screen.expectState('ready');
+
     await app.prompt().tool('编辑').click();
     const editor = app.editor();
     await editor.content.click();

@@ -54,16 +54,19 @@ describe('RemoteKeysPageState', () => {
   });
 
   it.each([
-    ['PageDown', 'Page Down', '前进一步', true],
-    [' ', '空格', '开始 / 暂停 / 继续', true],
-    ['x', 'X', null, false],
-  ])('shows %j in the test area as %j (%s)', async (pressed, label, actionLabel, taken) => {
-    const { state, saved } = setup();
-    await state.start();
-    expect(state.handleKey(key(pressed))).toBe(taken);
-    expect(state.pressed).toEqual({ label, key: pressed, actionLabel });
-    expect(saved).toEqual([]);
-  });
+    ['PageDown', 'Page Down', '前进一步'],
+    [' ', '空格', '开始 / 暂停 / 继续'],
+    ['x', 'X', null],
+  ])(
+    'shows %j in the test area as %j (%s), and leaves it to the page',
+    async (pressed, label, actionLabel) => {
+      const { state, saved } = setup();
+      await state.start();
+      expect(state.handleKey(key(pressed))).toBe(false);
+      expect(state.pressed).toEqual({ label, key: pressed, actionLabel });
+      expect(saved).toEqual([]);
+    },
+  );
 
   it('removes a key, and resets to the defaults only when the dialog says so', async () => {
     const { state, dialogs } = setup({ stored: PromptKeyBindings.defaults.withoutKey('F5') });

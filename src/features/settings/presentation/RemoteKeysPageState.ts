@@ -94,8 +94,8 @@ export class RemoteKeysPageState extends ChangeNotifier {
       actionLabel: bound ? promptKeyActionLabels[bound] : null,
     };
     this.notifyListeners();
-    // A key that would scroll the page or activate a button is shown only.
-    return bound !== undefined;
+    // Shown only: the key still scrolls the page or presses the focused button.
+    return false;
   }
 
   removeKey(key: string): Promise<void> {
