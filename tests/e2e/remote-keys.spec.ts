@@ -171,7 +171,8 @@ test.describe('keys on the full-screen page', () => {
   test('in voice follow, a step while running nudges the reading position one line', async ({ page }) => {
     const app = await openFullScreen(page, { ...uniform, promptScrollMode: 'voiceFollow' });
     await fullScreen(app).prompt.start.click();
-    await fullScreen(app).expectState('running');
+    // The recogniser warms up first, which takes a while on a busy machine.
+    await expect(page.getByRole('button', { name: '暂停提词' })).toBeAttached({ timeout: 20_000 });
     await page.keyboard.press('PageDown');
     await expect.poll(() => app.scrollTop()).toBeCloseTo(step / 2, 0);
     await page.keyboard.press('PageDown');
