@@ -15,6 +15,8 @@ describe('promptScriptEffectiveCharCount', () => {
     ['，。！？ …— \n', 0],
     ['éà ñ 한국어 😀 ぁ', 0],
     ['提词abc123', 8],
+    ['\u4e00\u9fff AZaz09', 8],
+    ['\u4dff\ua000 @[`{/:', 0],
   ])('%j counts %d', (text, expected) => {
     expect(promptScriptEffectiveCharCount(text)).toBe(expected);
   });

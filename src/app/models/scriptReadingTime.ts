@@ -1,11 +1,22 @@
 /** How long a script takes to read at a speed in words per minute, and how that is shown. */
 
-const countedCharacter = /[\u4e00-\u9fff]|[a-zA-Z]|[0-9]/g;
-
-/** The words that a speed in words per minute counts: basic CJK ideographs, ASCII letters, digits. */
+/**
+ * The words that a speed in words per minute counts: basic CJK ideographs, ASCII letters, digits.
+ * A loop over code units, since a start counts a whole long script before its first frame.
+ */
 export function promptScriptEffectiveCharCount(text: string): number {
   let count = 0;
-  for (const _ of text.matchAll(countedCharacter)) count += 1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (
+      (c >= 0x4e00 && c <= 0x9fff) ||
+      (c >= 0x61 && c <= 0x7a) ||
+      (c >= 0x41 && c <= 0x5a) ||
+      (c >= 0x30 && c <= 0x39)
+    ) {
+      count += 1;
+    }
+  }
   return count;
 }
 

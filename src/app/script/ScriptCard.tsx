@@ -1,6 +1,6 @@
 import type { ScriptDocument } from '../models/ScriptDocument';
 import { ScriptCardReadingTime } from './ScriptCardReadingTime';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { AppIcon } from '../ui/AppIcon';
 import { InkRipple } from '../ui/InkRipple';
 import type { LocalDateTime } from '../utils/LocalDateTime';

@@ -1,5 +1,5 @@
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { useSettingsStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
 import { ScriptCard } from '../../../app/script/ScriptCard';

@@ -6,7 +6,7 @@ import type { DialogPort } from '../../../app/ui/appDialogPorts';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { ShortcutKeyPress } from '../../../platform/shortcutKeys';
 
-export interface RemoteKeysPageDeps {
+export interface RemoteKeysPagePorts {
   load(): Promise<PromptKeyBindings>;
   /** False when the preference store refused the value. */
   save(bindings: PromptKeyBindings): Promise<boolean>;
@@ -35,7 +35,7 @@ export class RemoteKeysPageState extends ChangeNotifier {
   private _capturing: PromptKeyAction | null = null;
   private _pressed: RemoteKeysPressed | null = null;
 
-  constructor(private readonly _deps: RemoteKeysPageDeps) {
+  constructor(private readonly _ports: RemoteKeysPagePorts) {
     super();
   }
 
@@ -57,7 +57,7 @@ export class RemoteKeysPageState extends ChangeNotifier {
   }
 
   async start(): Promise<void> {
-    const bindings = await this._deps.load();
+    const bindings = await this._ports.load();
     if (this.isDisposed) return;
     this._bindings = bindings;
     this._isLoaded = true;
@@ -104,7 +104,7 @@ export class RemoteKeysPageState extends ChangeNotifier {
 
   /** "恢复默认", after asking. */
   async resetToDefaults(): Promise<void> {
-    const answer = await this._deps.dialog.show(
+    const answer = await this._ports.dialog.show(
       '所有动作将恢复为默认按键。',
       '恢复默认',
       '取消',
@@ -121,7 +121,7 @@ export class RemoteKeysPageState extends ChangeNotifier {
     this.notifyListeners();
     let saved = false;
     try {
-      saved = await this._deps.save(bindings);
+      saved = await this._ports.save(bindings);
     } catch (error) {
       console.warn(`Prompt key bindings save failed: ${String(error)}`);
     }
@@ -130,6 +130,6 @@ export class RemoteKeysPageState extends ChangeNotifier {
       this._bindings = before;
       this.notifyListeners();
     }
-    this._deps.toast.showError('保存按键失败');
+    this._ports.toast.showError('保存按键失败');
   }
 }
