@@ -26,6 +26,8 @@ export interface ReanchorPlace {
   readonly start: number;
   readonly end: number;
   readonly confidence: number;
+  /** The kept characters that the query and the stretch have in common. */
+  readonly matched: number;
 }
 
 /** The outcome of a search: the place, or why there is none. */
@@ -38,14 +40,19 @@ export type ReanchorOutcome =
 const finalistCount = 4;
 
 /**
- * For every end in script[from, g), the least edit distance of the query to a stretch that ends
+ * For every end in script[from, to), the least edit distance of the query to a stretch that ends
  * there and begins anywhere at or after `from`. This is the programme whose stretches start free,
  * run as Myers' bit-vector algorithm: each block holds the vertical differences of 32 query units,
  * and blocks pass the horizontal difference of their last row on to the next.
  */
-export function leastDistancesByEnd(script: string, query: string, from: number): Int32Array {
+export function leastDistancesByEnd(
+  script: string,
+  query: string,
+  from: number,
+  to = script.length,
+): Int32Array {
   const e = query.length;
-  const byEnd = new Int32Array(Math.max(0, script.length - from));
+  const byEnd = new Int32Array(Math.max(0, to - from));
   if (e === 0) return byEnd;
   const blocks = (e + 31) >> 5;
   const matches = new Map<number, Int32Array>();
@@ -60,7 +67,7 @@ export function leastDistancesByEnd(script: string, query: string, from: number)
   const minus = new Int32Array(blocks);
   const lastRow = 1 << ((e - 1) & 31);
   let score = e;
-  for (let j = from; j < script.length; j++) {
+  for (let j = from; j < to; j++) {
     const mask = matches.get(script.charCodeAt(j)) ?? noMatch;
     let carry = 0;
     for (let b = 0; b < blocks; b++) {
@@ -128,19 +135,47 @@ function placeEndingAt(
     scorer.grow(script.charCodeAt(end - k));
     if (k < shortest) continue;
     const confidence = scorer.confidence;
-    if (best === undefined || confidence > best.confidence) best = { start: end - k, end, confidence };
+    if (best === undefined || confidence > best.confidence) {
+      best = { start: end - k, end, confidence, matched: scorer.common };
+    }
   }
   return best;
 }
 
 /**
- * Searches script[max(0, cursor − lookBehind), g) for the query, the newest committed speech. A place
- * is found only when the query is long enough, the best place is confident enough (more so when it
+ * The stretch of script[from, to) that fits the query best: the least edit distance, and between
+ * equals the later end, the nearer one to a cursor at `to`.
+ */
+export function bestPlaceWithin(
+  script: string,
+  query: string,
+  from: number,
+  to: number,
+): ReanchorPlace | undefined {
+  const start = Math.max(0, from);
+  const end = Math.min(script.length, to);
+  if (query.length === 0 || start >= end) return undefined;
+  const byEnd = leastDistancesByEnd(script, query, start, end);
+  let chosen = 0;
+  for (let k = 1; k < byEnd.length; k++) if (byEnd[k] <= byEnd[chosen]) chosen = k;
+  const scorer = new StretchScorer();
+  scorer.setQuery(query, true);
+  return placeEndingAt(script, start + chosen + 1, start, query, scorer);
+}
+
+/**
+ * Searches script[max(0, cursor − lookBehind), g) for the query, the newest speech. A place is
+ * found only when the query is long enough, the best place is confident enough (more so when it
  * lies far past the cursor), and it leads every other place by the margin.
  */
-export function searchReanchorPlace(script: string, query: string, cursor: number): ReanchorOutcome {
+export function searchReanchorPlace(
+  script: string,
+  query: string,
+  cursor: number,
+  minQueryLength: number = reanchorRules.minQueryLength,
+): ReanchorOutcome {
   const rules = reanchorRules;
-  if (query.length < rules.minQueryLength) return { kind: 'tooShort' };
+  if (query.length < minQueryLength) return { kind: 'tooShort' };
   const q = query.slice(-rules.maxQueryLength);
   const from = Math.max(0, Math.min(cursor, script.length) - rules.lookBehind);
   if (from >= script.length) return { kind: 'notConfident', place: undefined };

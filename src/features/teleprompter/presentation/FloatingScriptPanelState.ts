@@ -331,8 +331,11 @@ export class FloatingScriptPanelState extends ChangeNotifier {
     const end = step.events.includes('reachedEnd') ? length : step.readOffset;
     // The window says quietly that it found the reader again after a skip.
     if (step.events.includes('recovered')) this._notice = floatingRecoveredNotice;
-    // The reading position only moves forward.
-    if (end === undefined || end <= this._readOffset) {
+    // The reading position moves backwards only with a reader who goes back.
+    const moves =
+      end !== undefined &&
+      (end > this._readOffset || (end < this._readOffset && step.events.includes('movedBack')));
+    if (!moves) {
       if (step.events.includes('recovered')) this.notifyListeners();
       return;
     }

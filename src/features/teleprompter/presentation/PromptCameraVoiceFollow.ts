@@ -6,8 +6,11 @@ import type { VoiceFollowResult } from '../domain/VoiceFollowTracker';
 export type PromptCameraVoiceFollowServices = Pick<VoiceFollowServices, 'createCapture' | 'createMatcher'>;
 
 export interface PromptCameraVoiceFollowListener {
-  /** A match moved the reading position to `endOffset` (it may lie behind the current one). */
-  onMatch(endOffset: number): void;
+  /**
+   * A match moved the reading position to `endOffset`; it may lie behind the current one, which
+   * counts only when `movedBack`: the reader went back over text already read.
+   */
+  onMatch(endOffset: number, movedBack: boolean): void;
   /** The reader was found again after a skip (the position has moved there). */
   onRecovered(): void;
   /** The capture failed after its start; the run has been stopped. */
@@ -115,7 +118,7 @@ export class PromptCameraVoiceFollow {
     const step = matcher.track(result);
     if (step.events.includes('recovered')) this._listener.onRecovered();
     const end = step.events.includes('reachedEnd') ? this._scriptLength : step.readOffset;
-    if (end !== undefined) this._listener.onMatch(end);
+    if (end !== undefined) this._listener.onMatch(end, step.events.includes('movedBack'));
   }
 
   private _handleError(capture: VoiceFollowCapture, reason: string): void {

@@ -9,7 +9,7 @@ import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
 import { steppedFontSize, steppedScrollSpeed } from '../domain/promptSettingsSteps';
-import { promptScriptEffectiveCharCount } from '../domain/promptScriptTextStyle';
+import { PromptScriptCharCounts } from '../domain/promptScriptCharCounts';
 import { ensureMicrophonePermission } from '../domain/voiceFollowPorts';
 import type { VoiceFollowCapture, VoiceFollowMatcher, VoiceFollowServices } from '../domain/voiceFollowPorts';
 import type { VoiceFollowResult } from '../domain/VoiceFollowTracker';
@@ -56,6 +56,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private _isPaused = false;
   private _isStartingVoiceFollow = false;
   private _readOffset = 0;
+  /** The counted characters of the current content, summed once per content. */
+  private _charCounts = new PromptScriptCharCounts('');
   private readonly _scrollController: PromptScrollController;
   private _audioCapture: VoiceFollowCapture | null = null;
   private _textMatcher: VoiceFollowMatcher | null = null;
@@ -257,10 +259,12 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     const content = this._script?.content ?? '';
     const length = content.length;
     const end = step.events.includes('reachedEnd') ? length : step.readOffset;
-    // The reading position never moves backwards.
-    if (end === undefined || end <= this._readOffset) return;
+    // The reading position moves backwards only with a reader who goes back.
+    if (end === undefined || end === this._readOffset) return;
+    if (end < this._readOffset && !step.events.includes('movedBack')) return;
+    if (this._charCounts.text !== content) this._charCounts = new PromptScriptCharCounts(content);
     // A match ends past the last word read; closing punctuation after it is not read out.
-    if (length < 1 || (end < length && promptScriptEffectiveCharCount(content.slice(end)) > 0)) {
+    if (length < 1 || (end < length && this._charCounts.countFrom(end) > 0)) {
       this._readOffset = end;
       this.notifyListeners();
       return;
