@@ -55,6 +55,8 @@ export const recoveryTrigger = {
    * the place it finds must pass the evidence rule for the move.
    */
   newestSpeechLength: 8,
+  /** And at least this confident, even next to the cursor. */
+  newestSpeechConfidence: 0.7,
 } as const;
 
 /** A recovery that lands this close past the committed cursor is ordinary following, not news. */
@@ -134,7 +136,8 @@ export class VoiceFollowTracker {
     const committed = result.newSegments.filter((segment) => !this._isStrayConfirmation(segment.text));
     const endpoint = result.isEndpoint === true || committed.length > 0;
     const utterance = normalizeText(committed.map((segment) => segment.text).join('')).normalized;
-    const partial = committed.length === 0 ? normalizeText(pendingText(result)).normalized : '';
+    const pending = committed.length === 0 ? pendingText(result) : '';
+    const partial = this._isStrayConfirmation(pending) ? '' : normalizeText(pending).normalized;
     const newest = committed.length > 0 ? utterance : partial;
 
     let step = stayed;
@@ -144,25 +147,24 @@ export class VoiceFollowTracker {
     if (judgement.kind === 'back') {
       step = this._moveBack(judgement.place, committed.length === 0);
       reread = true;
-    } else if (judgement.kind === 'hold') {
-      if (committed.length > 0) this._clearUnplaced();
-      reread = true;
     } else {
-      const committedMatch = this._matchCommitted(committed);
+      // Speech that fits behind better than ahead never moves the text forward from here.
+      const forward = judgement.kind === 'ahead';
+      reread = !forward;
+      const committedMatch = forward ? this._matchCommitted(committed) : undefined;
       placed = committedMatch !== undefined;
       const partialMatch =
-        committed.length === 0 && !this._isStrayConfirmation(partial)
+        forward && committed.length === 0 && partial !== ''
           ? (this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ?? this._followLoosely(partial))
           : undefined;
       if (committedMatch !== undefined) this._placed(committedMatch);
       else if (committed.length > 0) this._unplaced(committed);
       step = this._advance((committedMatch ?? partialMatch)?.endOffset, []);
       if (step.readOffset === undefined && committedMatch === undefined && partialMatch === undefined) {
-        step = this._recoverFromNewest(step, newest, committed.length === 0);
+        step = this._recoverFromNewest(step, partial);
       }
-      if (step.readOffset === undefined && committedMatch === undefined && committed.length > 0 && this._isLost()) {
-        step = this._recover(step);
-      }
+      const lost = committed.length > 0 && this._isLost();
+      if (step.readOffset === undefined && committedMatch === undefined && lost) step = this._recover(step);
     }
     // Words read again near the end are not the last words.
     if (endpoint && !reread && this._endsScript(placed, utterance)) {
@@ -289,24 +291,35 @@ export class VoiceFollowTracker {
   }
 
   /**
-   * Moves the matcher to where the newest speech on its own was read, as soon as that place is
-   * clear and the evidence is enough for the move. Partial text restarts matching where it begins,
-   * so that the rest of the utterance under way goes on from there.
+   * Moves the matcher to where the newest unplaced speech was read, partial text included, as soon
+   * as that place is clear and the evidence is enough for the move: first the newest utterances
+   * together, then the one under way alone. Partial text restarts matching where it begins, so that
+   * the rest of the utterance under way goes on from there.
    */
-  private _recoverFromNewest(step: VoiceFollowStep, query: string, isPartial: boolean): VoiceFollowStep {
-    if (query.length < recoveryTrigger.newestSpeechLength || query === this._lastNewestQuery) return step;
-    this._lastNewestQuery = query;
-    const outcome = searchReanchorPlace(
-      this._script.normalized,
-      query,
-      this._cursor,
-      recoveryTrigger.newestSpeechLength,
-    );
-    if (outcome.kind !== 'found') return step;
-    const { place } = outcome;
-    const from = this._readIndex();
-    if (!isEnoughEvidence(from, place.start, place.end, place.matched, place.confidence)) return step;
-    return this._moveTo(place, isPartial ? place.start : place.end, step);
+  private _recoverFromNewest(step: VoiceFollowStep, partial: string): VoiceFollowStep {
+    const recent = [...this._unmatched.slice(-2), partial].join('');
+    if (recent === this._lastNewestQuery) return step;
+    this._lastNewestQuery = recent;
+    const alone = partial !== '' ? partial : (this._unmatched.at(-1) ?? '');
+    for (const query of recent === alone ? [recent] : [recent, alone]) {
+      if (query.length < recoveryTrigger.newestSpeechLength) continue;
+      const outcome = searchReanchorPlace(
+        this._script.normalized,
+        query,
+        this._cursor,
+        recoveryTrigger.newestSpeechLength,
+      );
+      if (outcome.kind !== 'found') continue;
+      const { place } = outcome;
+      if (place.confidence < recoveryTrigger.newestSpeechConfidence) continue;
+      if (!isEnoughEvidence(this._readIndex(), place.start, place.end, place.matched, place.confidence)) {
+        continue;
+      }
+      const restart = partial !== '' ? Math.max(place.start, place.end - partial.length) : place.end;
+      const moved = this._moveTo(place, restart, step);
+      if (moved !== step) return moved;
+    }
+    return step;
   }
 
   /** Moves the matcher to the place the newest unplaced speech was read at, if there is one clear place. */

@@ -55,26 +55,76 @@ export function leastDistancesByEnd(
   const byEnd = new Int32Array(Math.max(0, to - from));
   if (e === 0) return byEnd;
   const blocks = (e + 31) >> 5;
-  const matches = new Map<number, Int32Array>();
+  // Each distinct query unit's match masks, found by a table lookup rather than a map per script unit.
+  const units: number[] = [];
   for (let i = 0; i < e; i++) {
     const unit = query.charCodeAt(i);
-    let mask = matches.get(unit);
-    if (mask === undefined) matches.set(unit, (mask = new Int32Array(blocks)));
-    mask[i >> 5] |= 1 << (i & 31);
+    if (unitSlots[unit] === 0) unitSlots[unit] = units.push(unit);
   }
-  const noMatch = new Int32Array(blocks);
+  const masks = new Int32Array((units.length + 1) * blocks);
+  for (let i = 0; i < e; i++) masks[unitSlots[query.charCodeAt(i)] * blocks + (i >> 5)] |= 1 << (i & 31);
+  try {
+    if (blocks === 1) distancesInOneBlock(script, from, to, e, masks, byEnd);
+    else distancesInBlocks(script, from, to, e, blocks, masks, byEnd);
+  } finally {
+    for (const unit of units) unitSlots[unit] = 0;
+  }
+  return byEnd;
+}
+
+/** For each UTF-16 unit, its row among the match masks; 0, a row of no matches, for the rest. */
+const unitSlots = new Uint16Array(65536);
+
+/** Queries of up to 32 units: the whole column in one word. */
+function distancesInOneBlock(
+  script: string,
+  from: number,
+  to: number,
+  e: number,
+  masks: Int32Array,
+  byEnd: Int32Array,
+): void {
+  const high = 1 << (e - 1);
+  let pv = -1;
+  let mv = 0;
+  let score = e;
+  for (let j = from; j < to; j++) {
+    const eq = masks[unitSlots[script.charCodeAt(j)]];
+    const xv = eq | mv;
+    const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
+    let ph = mv | ~(xh | pv);
+    let mh = pv & xh;
+    if ((ph & high) !== 0) score++;
+    else if ((mh & high) !== 0) score--;
+    ph <<= 1;
+    mh <<= 1;
+    pv = mh | ~(xv | ph);
+    mv = ph & xv;
+    byEnd[j - from] = score;
+  }
+}
+
+function distancesInBlocks(
+  script: string,
+  from: number,
+  to: number,
+  e: number,
+  blocks: number,
+  masks: Int32Array,
+  byEnd: Int32Array,
+): void {
   const plus = new Int32Array(blocks).fill(-1);
   const minus = new Int32Array(blocks);
   const lastRow = 1 << ((e - 1) & 31);
   let score = e;
   for (let j = from; j < to; j++) {
-    const mask = matches.get(script.charCodeAt(j)) ?? noMatch;
+    const row = unitSlots[script.charCodeAt(j)] * blocks;
     let carry = 0;
     for (let b = 0; b < blocks; b++) {
       const high = b === blocks - 1 ? lastRow : 1 << 31;
       const pv = plus[b];
       const mv = minus[b];
-      let eq = mask[b];
+      let eq = masks[row + b];
       const xv = eq | mv;
       if (carry < 0) eq |= 1;
       const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
@@ -92,7 +142,6 @@ export function leastDistancesByEnd(
     score += carry;
     byEnd[j - from] = score;
   }
-  return byEnd;
 }
 
 /**
@@ -188,9 +237,18 @@ export function searchReanchorPlace(
     .sort((a, b) => b.confidence - a.confidence || a.end - b.end);
   const place = places[0];
   if (place === undefined) return { kind: 'notConfident', place: undefined };
-  const needed = place.end - cursor <= rules.nearReach ? rules.nearConfidence : rules.farConfidence;
-  if (place.confidence < needed) return { kind: 'notConfident', place };
+  const needed = (p: ReanchorPlace) =>
+    p.end - cursor <= rules.nearReach ? rules.nearConfidence : rules.farConfidence;
+  if (place.confidence < needed(place)) return { kind: 'notConfident', place };
   const runnerUp = places[1]?.confidence ?? 0;
-  if (place.confidence - runnerUp < rules.margin) return { kind: 'ambiguous', place, runnerUp };
-  return { kind: 'found', place, runnerUp };
+  if (place.confidence - runnerUp >= rules.margin) return { kind: 'found', place, runnerUp };
+  // Copies of the same words, all still to read: the nearest one comes first.
+  const copies = places.filter((p) => place.confidence - p.confidence < rules.margin);
+  const nearest = copies.reduce((a, b) => (b.start < a.start ? b : a));
+  const others = places.filter((p) => p !== nearest);
+  if (copies.every((p) => p.start >= cursor) && nearest.confidence >= needed(nearest)) {
+    const lead = others.filter((p) => !copies.includes(p))[0]?.confidence ?? 0;
+    if (nearest.confidence - lead >= rules.margin) return { kind: 'found', place: nearest, runnerUp };
+  }
+  return { kind: 'ambiguous', place, runnerUp };
 }
