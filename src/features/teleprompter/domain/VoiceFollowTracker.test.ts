@@ -150,11 +150,11 @@ describe('VoiceFollowTracker recovery', () => {
       ],
     ],
     [
-      'utterances too short to search on, until three of them are long enough',
+      'utterances too short to search on alone, until the newest two together are long enough',
       [
         [heard([sentence[6].slice(0, 5)]), {}],
-        [heard([sentence[6].slice(5, 10)]), {}],
-        [heard([sentence[6].slice(10, 15)]), { readOffset: 25 * 6 + 15, events: ['recovered'] }],
+        [heard([sentence[6].slice(5, 10)]), { readOffset: 25 * 6 + 10, events: ['recovered'] }],
+        [heard([sentence[6].slice(10, 15)]), { readOffset: 25 * 6 + 15 }],
       ],
     ],
     [
@@ -256,10 +256,10 @@ describe('VoiceFollowTracker following partial text the matcher cannot place', (
       ],
     ],
     [
-      'one that would move the text too far at once',
+      'one that would move the text too far at once, left to the search on the newest speech',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
-        [heard([], misheard(1, 0, 24)), {}],
+        [heard([], misheard(1, 0, 24)), { readOffset: endOf(1) }],
       ],
     ],
     [
@@ -280,11 +280,12 @@ describe('VoiceFollowTracker following partial text the matcher cannot place', (
       ],
     ],
     [
-      'one after speech the matcher could not place',
+      'one after speech the matcher could not place, left to the search on the newest speech',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
         [heard([text(20, 5000)]), {}],
-        [heard([], misheard(1, 0, 12)), {}],
+        [heard([], misheard(1, 0, 12)), { readOffset: 25 + 12 }],
+        [heard([], misheard(1, 0, 16)), { readOffset: 25 + 16 }],
       ],
     ],
   ])('%s', (_name, steps) => {

@@ -55,8 +55,6 @@ export const recoveryTrigger = {
    * the place it finds must pass the evidence rule for the move.
    */
   newestSpeechLength: 8,
-  /** And at least this confident, even next to the cursor. */
-  newestSpeechConfidence: 0.7,
 } as const;
 
 /** A recovery that lands this close past the committed cursor is ordinary following, not news. */
@@ -158,6 +156,8 @@ export class VoiceFollowTracker {
           ? (this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ?? this._followLoosely(partial))
           : undefined;
       if (committedMatch !== undefined) this._placed(committedMatch);
+      // Speech that fits behind was placed there, if not followed.
+      else if (committed.length > 0 && !forward) this._clearUnplaced();
       else if (committed.length > 0) this._unplaced(committed);
       step = this._advance((committedMatch ?? partialMatch)?.endOffset, []);
       if (step.readOffset === undefined && committedMatch === undefined && partialMatch === undefined) {
@@ -311,7 +311,6 @@ export class VoiceFollowTracker {
       );
       if (outcome.kind !== 'found') continue;
       const { place } = outcome;
-      if (place.confidence < recoveryTrigger.newestSpeechConfidence) continue;
       if (!isEnoughEvidence(this._readIndex(), place.start, place.end, place.matched, place.confidence)) {
         continue;
       }

@@ -18,8 +18,7 @@ export const evidenceByMove: readonly EvidenceStep[] = [
   { moveUpTo: 16, minMatched: 4 },
   { moveUpTo: 30, minMatched: 6 },
   { moveUpTo: 60, minMatched: 8 },
-  { moveUpTo: 120, minMatched: 10 },
-  { moveUpTo: Infinity, minMatched: 12 },
+  { moveUpTo: Infinity, minMatched: 10 },
 ];
 
 export interface ConfidenceStep {
