@@ -71,7 +71,8 @@ function beforeFollower(script: string, start: number): Follower {
       const recovered = step.events.includes('recovered');
       const end = step.events.includes('reachedEnd') ? script.length : step.readOffset;
       if (end === undefined || end <= readOffset) return { offset: undefined, recovered, movedBack: false };
-      readOffset = end < script.length && promptScriptEffectiveCharCount(script.slice(end)) > 0 ? end : script.length;
+      readOffset =
+        end < script.length && promptScriptEffectiveCharCount(script.slice(end)) > 0 ? end : script.length;
       return { offset: readOffset, recovered, movedBack: false };
     },
   };

@@ -229,7 +229,14 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
   const say = (text: string, seconds: number, to: number | undefined, extra: Partial<SpokenToken> = {}) => {
     const duration = seconds * random.between(0.75, 1.25);
     if (to !== undefined) reached = to;
-    const token = { text, start: time, end: time + duration, reached, fromScript: to !== undefined, ...extra };
+    const token = {
+      text,
+      start: time,
+      end: time + duration,
+      reached,
+      fromScript: to !== undefined,
+      ...extra,
+    };
     tokens.push(token);
     time += duration;
     return token;

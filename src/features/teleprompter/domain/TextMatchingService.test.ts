@@ -93,7 +93,12 @@ describe('TextMatchingService', () => {
     ['partial text 30 ahead', filler(30) + verse + filler(5, 30), 0, [['partial', verse, undefined]]],
     ['a committed segment 30 ahead', filler(30) + verse + filler(5, 30), 0, [['committed', verse, 40]]],
     ['a committed segment 80 ahead', filler(80) + verse + filler(5, 80), 0, [['committed', verse, 90]]],
-    ['a committed segment 81 ahead', filler(81) + verse + filler(5, 81), 0, [['committed', verse, undefined]]],
+    [
+      'a committed segment 81 ahead',
+      filler(81) + verse + filler(5, 81),
+      0,
+      [['committed', verse, undefined]],
+    ],
     [
       'partial text measured from the committed cursor, however far its matches went',
       walk,

@@ -82,16 +82,13 @@ describe('VoiceFollowTracker recovery', () => {
       ],
     ],
     [
-      'eight clear characters for a move of up to 60',
+      'eight clear characters for a move of up to 80',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
         [heard([], sentence[2].slice(0, 8)), { readOffset: 50 + 8, events: ['recovered'] }],
       ],
     ],
-    [
-      'eight clear characters are not enough for a longer move',
-      [[heard([], sentence[6].slice(0, 8)), {}]],
-    ],
+    ['eight clear characters are not enough for a longer move', [[heard([], sentence[6].slice(0, 8)), {}]]],
     [
       'two such utterances in one result',
       [[heard([half(6, 0), half(6, 1)]), { readOffset: endOf(6), events: ['recovered'] }]],
@@ -169,7 +166,6 @@ describe('VoiceFollowTracker recovery', () => {
     const repeated = script.replace(half(8, 0), half(5, 0));
     follow(new VoiceFollowTracker(_name.startsWith('a phrase') ? repeated : script, 0), steps);
   });
-
 });
 
 describe('VoiceFollowTracker following a reader back', () => {
@@ -383,7 +379,11 @@ describe('VoiceFollowTracker and the matcher', () => {
       return seed / 2147483648;
     };
     const int = (k: number) => Math.floor(random() * k);
-    const pieces = [...'我们今天一起去公园散步然后吃午饭天气晴朗风和日丽山川河流春夏秋冬东南西北', '，', '。'];
+    const pieces = [
+      ...'我们今天一起去公园散步然后吃午饭天气晴朗风和日丽山川河流春夏秋冬东南西北',
+      '，',
+      '。',
+    ];
     let compared = 0;
     let loose = 0;
     for (let run = 0; run < 300; run++) {

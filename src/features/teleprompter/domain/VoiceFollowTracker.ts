@@ -153,7 +153,8 @@ export class VoiceFollowTracker {
       placed = committedMatch !== undefined;
       const partialMatch =
         forward && committed.length === 0 && partial !== ''
-          ? (this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ?? this._followLoosely(partial))
+          ? (this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ??
+            this._followLoosely(partial))
           : undefined;
       if (committedMatch !== undefined) this._placed(committedMatch);
       // Speech that fits behind was placed there, if not followed.

@@ -13,8 +13,8 @@ describe('evidence proportional to the move', () => {
     [16, 4],
     [17, 6],
     [30, 6],
-    [60, 8],
-    [61, 10],
+    [80, 8],
+    [81, 10],
     [2000, 10],
   ])('a move of %d needs %d matched characters', (move, matched) => {
     expect(minMatchedForMove(move)).toBe(matched);
@@ -57,7 +57,11 @@ describe('TextMatchingService and stray short utterances', () => {
     (said) => {
       for (const committed of [true, false]) {
         const matcher = new TextMatchingService(script, cursor);
-        const end = matcher.matchText(said, committed, committed ? 'committedSegment' : 'partialText')?.endOffset;
+        const end = matcher.matchText(
+          said,
+          committed,
+          committed ? 'committedSegment' : 'partialText',
+        )?.endOffset;
         if (end !== undefined) expect(end - cursor).toBeLessThanOrEqual(2 * said.length);
       }
     },

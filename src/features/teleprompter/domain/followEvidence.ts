@@ -17,7 +17,7 @@ export const evidenceByMove: readonly EvidenceStep[] = [
   { moveUpTo: 8, minMatched: 3 },
   { moveUpTo: 16, minMatched: 4 },
   { moveUpTo: 30, minMatched: 6 },
-  { moveUpTo: 60, minMatched: 8 },
+  { moveUpTo: 80, minMatched: 8 },
   { moveUpTo: Infinity, minMatched: 10 },
 ];
 
