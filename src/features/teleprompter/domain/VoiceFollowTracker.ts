@@ -138,17 +138,14 @@ export class VoiceFollowTracker {
     const partial = this._isStrayConfirmation(pending) ? '' : normalizeText(pending).normalized;
     const newest = committed.length > 0 ? utterance : partial;
 
-    let step = stayed;
-    let placed = false;
-    let reread = false;
     const judgement = judgeReread(this._script.normalized, newest, this._cursor, this._readIndex());
+    // Speech that fits behind better than ahead never moves the text forward from here.
+    const forward = judgement.kind === 'ahead';
+    let placed = false;
+    let step: VoiceFollowStep;
     if (judgement.kind === 'back') {
       step = this._moveBack(judgement.place, committed.length === 0);
-      reread = true;
     } else {
-      // Speech that fits behind better than ahead never moves the text forward from here.
-      const forward = judgement.kind === 'ahead';
-      reread = !forward;
       const committedMatch = forward ? this._matchCommitted(committed) : undefined;
       placed = committedMatch !== undefined;
       const partialMatch =
@@ -168,7 +165,7 @@ export class VoiceFollowTracker {
       if (step.readOffset === undefined && committedMatch === undefined && lost) step = this._recover(step);
     }
     // Words read again near the end are not the last words.
-    if (endpoint && !reread && this._endsScript(placed, utterance)) {
+    if (endpoint && forward && this._endsScript(placed, utterance)) {
       step = this._advance(this._script.original.length, step.events);
     }
     return step;
