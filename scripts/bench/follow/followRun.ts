@@ -96,6 +96,11 @@ export function followRun(
       }
     }
     while (said < spoken.length && spoken[said].end <= time) truth = spoken[said++].reached;
+    // A reader who has read past the re-read without the text coming back to it: never.
+    if (reread !== undefined && truth > reread.to) {
+      rereadDelays.push(Infinity);
+      reread = undefined;
+    }
     const before = normalized.normalizedIndexForOriginalOffset(readOffset);
     let recovered = false;
     if (!ended) {

@@ -57,7 +57,7 @@ export const recoveryTrigger = {
   newestSpeechLength: 8,
 } as const;
 
-/** A recovery that lands this close past the committed cursor is ordinary following, not news. */
+/** A recovery that begins this close past where the text stands is ordinary following, not news. */
 const quietRecoveryReach = 16;
 
 /** Within this many kept characters of the end, a committed utterance ends the script. */
@@ -332,7 +332,7 @@ export class VoiceFollowTracker {
     const script = this._script;
     const offset = script.originalEndOffsetAtNormalizedIndex(place.end);
     if (offset <= this._readOffset) return step;
-    const quiet = place.start >= this._cursor && place.start - this._cursor <= quietRecoveryReach;
+    const quiet = place.start - this._readIndex() <= quietRecoveryReach;
     this._matcher.setMatchingStartByOriginalOffset(script.originalOffsetAtNormalizedIndex(restart));
     this._cursor = restart;
     this._clearUnplaced();
