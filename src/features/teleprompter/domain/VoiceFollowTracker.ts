@@ -55,6 +55,11 @@ export const recoveryTrigger = {
    * the place it finds must pass the evidence rule for the move.
    */
   newestSpeechLength: 8,
+  /**
+   * How far past the cursor that search reaches, so that it stays cheap on a long script; a reader
+   * further on is found by the search on the unplaced utterances.
+   */
+  newestSpeechReach: 3000,
 } as const;
 
 /** A recovery that begins this close past where the text stands is ordinary following, not news. */
@@ -306,6 +311,7 @@ export class VoiceFollowTracker {
         query,
         this._cursor,
         recoveryTrigger.newestSpeechLength,
+        recoveryTrigger.newestSpeechReach,
       );
       if (outcome.kind !== 'found') continue;
       const { place } = outcome;

@@ -95,6 +95,14 @@ describe('searchReanchorPlace', () => {
     if (end !== undefined) expect(outcome).toMatchObject({ place: { end } });
   });
 
+  it.each<[number, string]>([
+    [800, 'found'],
+    [700, 'notConfident'],
+  ])('searches no further than %d past the cursor when asked', (reach, kind) => {
+    const far = text(600, 9000) + sentences.join('');
+    expect(searchReanchorPlace(far, sentences[4], 0, reanchorRules.minQueryLength, reach).kind).toBe(kind);
+  });
+
   it('searches only the newest part of a long query', () => {
     const long = sentences.slice(0, 4).join('');
     const start = long.length - reanchorRules.maxQueryLength;

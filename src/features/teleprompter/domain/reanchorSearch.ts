@@ -153,10 +153,13 @@ function finalistEnds(byEnd: Int32Array, from: number, gap: number): number[] {
   while (ends.length < finalistCount) {
     let chosen = -1;
     let least = Infinity;
-    for (let k = 0; k < byEnd.length; k++) {
-      if (byEnd[k] > least) continue;
+    // From the last end back, so that between equals the later end is found first.
+    for (let k = byEnd.length - 1; k >= 0; k--) {
+      if (byEnd[k] >= least) continue;
       const end = from + k + 1;
-      if (ends.some((other) => Math.abs(other - end) <= gap)) continue;
+      let near = false;
+      for (let i = 0; i < ends.length && !near; i++) near = Math.abs(ends[i] - end) <= gap;
+      if (near) continue;
       chosen = k;
       least = byEnd[k];
     }
@@ -213,8 +216,8 @@ export function bestPlaceWithin(
 }
 
 /**
- * Searches script[max(0, cursor − lookBehind), g) for the query, the newest speech. A place is
- * found only when the query is long enough, the best place is confident enough (more so when it
+ * Searches script[max(0, cursor − lookBehind), min(g, cursor + reach)) for the query, the newest
+ * speech. A place is found only when the query is long enough, the best place is confident enough (more so when it
  * lies far past the cursor), and it leads every other place by the margin.
  */
 export function searchReanchorPlace(
@@ -222,13 +225,14 @@ export function searchReanchorPlace(
   query: string,
   cursor: number,
   minQueryLength: number = reanchorRules.minQueryLength,
+  reach = Infinity,
 ): ReanchorOutcome {
   const rules = reanchorRules;
   if (query.length < minQueryLength) return { kind: 'tooShort' };
   const q = query.slice(-rules.maxQueryLength);
   const from = Math.max(0, Math.min(cursor, script.length) - rules.lookBehind);
   if (from >= script.length) return { kind: 'notConfident', place: undefined };
-  const byEnd = leastDistancesByEnd(script, q, from);
+  const byEnd = leastDistancesByEnd(script, q, from, Math.min(script.length, cursor + reach));
   const scorer = new StretchScorer();
   scorer.setQuery(q, true);
   const places = finalistEnds(byEnd, from, q.length)
