@@ -7,7 +7,7 @@ import { normalizeText, type NormalizedText } from './normalizedText';
 import { lengthTolerance, searchBestCandidate } from './candidateSearch';
 import { isEnoughEvidence, shortConfirmations } from './followEvidence';
 import { searchReanchorPlace, type ReanchorPlace } from './reanchorSearch';
-import { judgeReread } from './rereadJudgement';
+import { judgeReread, repeatsItself } from './rereadJudgement';
 import { calculateConfidence } from './textSimilarity';
 import {
   TextMatchingService,
@@ -155,8 +155,11 @@ export class VoiceFollowTracker {
       placed = committedMatch !== undefined;
       const partialMatch =
         forward && committed.length === 0 && partial !== ''
-          ? (this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ??
-            this._followLoosely(partial))
+          ? this._unlessRepeated(
+              partial,
+              this._matcher.matchStreamingResult({ ...result, newSegments: [] }) ??
+                this._followLoosely(partial),
+            )
           : undefined;
       if (committedMatch !== undefined) this._placed(committedMatch);
       // Speech that fits behind was placed there, if not followed.
@@ -174,6 +177,15 @@ export class VoiceFollowTracker {
       step = this._advance(this._script.original.length, step.events);
     }
     return step;
+  }
+
+  /** The partial match, unless the utterance's newest words say again what it has already said. */
+  private _unlessRepeated(partial: string, match: TextMatchResult | undefined): TextMatchResult | undefined {
+    if (match === undefined) return undefined;
+    const script = this._script;
+    const end = script.normalizedIndexForOriginalOffset(match.endOffset);
+    const repeated = repeatsItself(script.normalized, partial, this._cursor, this._readIndex(), end);
+    return repeated ? undefined : match;
   }
 
   /** A lone "好" or "是的" counts for nothing unless the script goes on with it at the cursor. */

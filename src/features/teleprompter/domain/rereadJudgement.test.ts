@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { judgeReread } from './rereadJudgement';
+import { judgeReread, repeatsItself } from './rereadJudgement';
 
 /** `count` ideographs that occur nowhere else here, from the `from`-th on. */
 function text(count: number, from: number): string {
@@ -33,5 +33,19 @@ describe('judgeReread', () => {
     const refrain = sentences[1].slice(0, 10);
     const again = sentences.slice(0, 3).join('') + refrain + sentences[3];
     expect(judgeReread(again, refrain, cursor, cursor).kind).toBe('ahead');
+  });
+});
+
+describe('repeatsItself', () => {
+  const sentence = text(30, 0);
+  const script = sentence + text(30, 100);
+  // The reader began at 0 and the text stands at 12.
+  it.each<[string, string, number, boolean]>([
+    ['straight on', sentence.slice(0, 16), 16, false],
+    ['the last eight said again', sentence.slice(0, 12) + sentence.slice(4, 12), 20, true],
+    ['too short to tell', sentence.slice(0, 4) + sentence.slice(0, 4), 16, false],
+    ['a match that does not move the text', sentence.slice(0, 12) + sentence.slice(4, 12), 12, false],
+  ])('%s', (_name, query, end, repeated) => {
+    expect(repeatsItself(script, query, 0, 12, end)).toBe(repeated);
   });
 });

@@ -52,3 +52,24 @@ export function judgeReread(
   if (strong && behind.end <= readIndex - rules.minBack) return { kind: 'back', place: behind };
   return { kind: 'hold' };
 }
+
+/**
+ * Whether the newest characters of an utterance repeat what it already said: a phrase said again
+ * within one breath. They then fit the stretch already read, from `cursor` to `readIndex`, clearly
+ * better than the text that a match ending at `end` would add, and that match would run ahead.
+ */
+export function repeatsItself(
+  script: string,
+  query: string,
+  cursor: number,
+  readIndex: number,
+  end: number,
+): boolean {
+  const rules = rereadRules;
+  const tail = query.slice(-rules.minMatched);
+  if (query.length < rules.minMatched + 2 || end <= readIndex) return false;
+  const earlier = bestPlaceWithin(script, tail, cursor, readIndex);
+  if (earlier === undefined || earlier.confidence < rules.minConfidence) return false;
+  const here = bestPlaceWithin(script, tail, end - tail.length - lengthTolerance(tail.length), end);
+  return earlier.confidence >= (here?.confidence ?? 0) + rules.lead;
+}
