@@ -1,55 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { SpeechToTextStreamingResult } from '../../../app/services/speech/speechToTextResults';
 import { TextMatchingService } from './TextMatchingService';
+import { VoiceFollowTracker, type VoiceFollowResult } from './VoiceFollowTracker';
 import {
-  VoiceFollowTracker,
-  type VoiceFollowEvent,
-  type VoiceFollowResult,
-  type VoiceFollowSegment,
-} from './VoiceFollowTracker';
+  endOf,
+  follow,
+  garbled,
+  half,
+  heard,
+  script,
+  sentence,
+  text,
+  type Expected,
+} from './voiceFollowTrackerFixtures.testing';
 
-/** `count` ideographs that occur nowhere else in these tests, from the `from`-th on. */
-function text(count: number, from: number): string {
-  return Array.from({ length: count }, (_, i) =>
-    String.fromCharCode(0x4e00 + (((from + i) * 37) % 20000)),
-  ).join('');
-}
-
-/** The text with every `every`-th unit, from the first, replaced by one found in no script here. */
-function garbled(value: string, every: number): string {
-  return [...value].map((c, i) => (i % every === 0 ? String.fromCharCode(0x3400 + i) : c)).join('');
-}
-
-type Said = string | VoiceFollowSegment;
-
-/** A result that commits the given utterances (an endpoint), or else shows `partial` text. */
-function heard(committed: readonly Said[], partial = ''): VoiceFollowResult {
-  const newSegments = committed.map((s) => (typeof s === 'string' ? { text: s } : s));
-  return {
-    partialText: partial,
-    committedText: '',
-    fullText: partial,
-    isEndpoint: newSegments.length > 0,
-    newSegments,
-  };
-}
-
-interface Expected {
-  readonly readOffset?: number;
-  readonly events?: readonly VoiceFollowEvent[];
-}
-
-function follow(tracker: VoiceFollowTracker, steps: ReadonlyArray<[VoiceFollowResult, Expected]>) {
-  const actual = steps.map(([result]) => tracker.track(result));
-  const expected = steps.map(([, e]) => ({ readOffset: e.readOffset, events: e.events ?? [] }));
-  expect(actual).toEqual(expected);
-}
-
-// Ten sentences of 24 ideographs, each followed by "。": sentence k ends at offset 25k + 24.
-const sentence = Array.from({ length: 10 }, (_, k) => text(24, k * 100));
-const script = sentence.join('。') + '。';
-const endOf = (k: number) => 25 * k + 24;
-const half = (k: number, part: 0 | 1) => sentence[k].slice(part * 12, part * 12 + 12);
 /** One unit in four misheard: too unsure for a search on the newest speech alone. */
 const blurred = (value: string) => garbled(value, 4);
 
@@ -165,70 +129,6 @@ describe('VoiceFollowTracker recovery', () => {
   ])('%s', (_name, steps) => {
     const repeated = script.replace(half(8, 0), half(5, 0));
     follow(new VoiceFollowTracker(_name.startsWith('a phrase') ? repeated : script, 0), steps);
-  });
-});
-
-describe('VoiceFollowTracker following a reader back', () => {
-  const readToSix: ReadonlyArray<[VoiceFollowResult, Expected]> = [0, 1, 2, 3, 4, 5].map((k) => [
-    heard([sentence[k]]),
-    { readOffset: endOf(k) },
-  ]);
-
-  it.each<[string, ReadonlyArray<[VoiceFollowResult, Expected]>]>([
-    [
-      'a committed sentence read again: back to its end, and on from there',
-      [
-        [heard([sentence[4]]), { readOffset: endOf(4), events: ['movedBack'] }],
-        [heard([sentence[5]]), { readOffset: endOf(5) }],
-        [heard([sentence[6]]), { readOffset: endOf(6) }],
-      ],
-    ],
-    [
-      'partial text of a re-read: back once eight characters fit, then with the reader',
-      [
-        [heard([], sentence[3].slice(0, 6)), {}],
-        [heard([], sentence[3].slice(0, 10)), { readOffset: 75 + 10, events: ['movedBack'] }],
-        [heard([], sentence[3].slice(0, 16)), { readOffset: 75 + 16 }],
-        [heard([sentence[3]]), { readOffset: endOf(3) }],
-        [heard([sentence[4]]), { readOffset: endOf(4) }],
-      ],
-    ],
-    [
-      'two sentences read again',
-      [
-        [heard([sentence[3] + sentence[4]]), { readOffset: endOf(4), events: ['movedBack'] }],
-        [heard([sentence[5]]), { readOffset: endOf(5) }],
-      ],
-    ],
-    [
-      'the last few characters again: the text already shows them and stays',
-      [[heard([sentence[5].slice(14)]), {}]],
-    ],
-    [
-      'a re-read too unsure to go back: the text holds and never creeps on',
-      [
-        [heard([], garbled(sentence[4], 3).slice(0, 12)), {}],
-        [heard([garbled(sentence[4], 3)]), {}],
-        [heard([sentence[6]]), { readOffset: endOf(6) }],
-      ],
-    ],
-  ])('%s', (_name, steps) => {
-    const tracker = new VoiceFollowTracker(script, 0);
-    follow(tracker, readToSix);
-    follow(tracker, steps);
-  });
-
-  it('never moves back in straight reading, even where a phrase comes again', () => {
-    // Sentences 2 and 5 share their first 12 characters: reading the second copy fits behind too.
-    const refrain = script.replace(half(5, 0), half(2, 0));
-    const tracker = new VoiceFollowTracker(refrain, 0);
-    const sentences = refrain.split('。').slice(0, 8);
-    for (const [k, said] of sentences.entries()) {
-      for (let n = 4; n < said.length; n += 4) {
-        expect(tracker.track(heard([], said.slice(0, n))).events).not.toContain('movedBack');
-      }
-      expect(tracker.track(heard([said]))).toEqual({ readOffset: endOf(k), events: [] });
-    }
   });
 });
 
