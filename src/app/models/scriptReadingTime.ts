@@ -6,18 +6,18 @@
  */
 export function promptScriptEffectiveCharCount(text: string): number {
   let count = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (
-      (c >= 0x4e00 && c <= 0x9fff) ||
-      (c >= 0x61 && c <= 0x7a) ||
-      (c >= 0x41 && c <= 0x5a) ||
-      (c >= 0x30 && c <= 0x39)
-    ) {
-      count += 1;
-    }
-  }
+  for (let i = 0; i < text.length; i++) if (isCountedUnit(text.charCodeAt(i))) count += 1;
   return count;
+}
+
+/** Whether one UTF-16 code unit is a word the speed counts (each counted word is one unit). */
+export function isCountedUnit(unit: number): boolean {
+  return (
+    (unit >= 0x4e00 && unit <= 0x9fff) ||
+    (unit >= 0x61 && unit <= 0x7a) ||
+    (unit >= 0x41 && unit <= 0x5a) ||
+    (unit >= 0x30 && unit <= 0x39)
+  );
 }
 
 /** Whole seconds that `wordCount` words take at `wpm`; 0 at a speed that is not positive. */

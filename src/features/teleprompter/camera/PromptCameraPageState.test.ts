@@ -286,6 +286,24 @@ describe('PromptCameraPageState voice follow', () => {
     expect(t.controller().isRecording).toBe(true);
   });
 
+  it('moves the reading offset back only with a reader who goes back', async () => {
+    const t = await setupCameraPage(voice);
+    await t.open();
+    await t.record();
+    t.voiceFollow.matcher.answers.push(
+      { endOffset: 40 },
+      { endOffset: 12 },
+      { endOffset: 12, events: ['movedBack'] },
+      { endOffset: 20 },
+    );
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      t.voiceFollow.capture.hear();
+      seen.push(t.page.readOffset);
+    }
+    expect(seen).toEqual([40, 40, 12, 20]);
+  });
+
   it('throws the recording away when voice follow fails to start', async () => {
     const t = await setupCameraPage(voice);
     await t.open();

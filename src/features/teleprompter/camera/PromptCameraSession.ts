@@ -49,7 +49,7 @@ export class PromptCameraSession {
   ) {
     this._take = new PromptCameraTake(_device, _ports.fs, _ports.myVideos);
     this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
-      onMatch: (end) => this._handleSpeechMatch(end),
+      onMatch: (end, movedBack) => this._handleSpeechMatch(end, movedBack),
       onRecovered: () => {
         if (this._host.isLive()) this._host.showToast('已重新定位');
       },
@@ -252,8 +252,10 @@ export class PromptCameraSession {
     return true;
   }
 
-  private _handleSpeechMatch(end: number): void {
-    if (!this._host.isLive() || end <= this._run.readOffset) return;
+  private _handleSpeechMatch(end: number, movedBack: boolean): void {
+    if (!this._host.isLive() || end === this._run.readOffset) return;
+    // The text goes back only with a reader who goes back.
+    if (end < this._run.readOffset && !movedBack) return;
     const length = this._host.script()?.content.length ?? 0;
     // The end of the script neither stops the recording nor ends the session.
     this._run.moveReadOffset(length < 1 || end < length ? end : length);

@@ -7,13 +7,13 @@ import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
 import { steppedFontSize, steppedScrollSpeed } from '../prompt/promptSettingsSteps';
 import type { PromptReading } from '../prompt/engine/PromptReading';
-import { promptScriptEffectiveCharCount } from '../../../app/models/scriptReadingTime';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
 import type { PromptScriptSource } from '../prompt/promptScriptSource';
 import { PromptSession } from '../prompt/PromptSession';
 import { ensureMicrophonePermission } from '../prompt/voiceFollow/voiceFollowPorts';
 import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
+import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 
 /** What the full-screen page needs from the app and the screen. */
@@ -41,6 +41,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private readonly _session: PromptSession;
   private readonly _scrollController: PromptScrollController;
   private readonly _voiceFollow: VoiceFollowRun;
+  /** The counted characters of the current content, summed once per content. */
+  private _charCounts = new PromptScriptCharCounts('');
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   /** A new run after a capture failure starts while the page stays paused. */
@@ -56,7 +58,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._session = new PromptSession(scriptId, 'fullScreen', _ports, this._scrollController);
     this._session.addListener(() => this.notifyListeners());
     this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
-      onMatch: (end) => this._handleSpeechMatch(end),
+      onMatch: (end, movedBack) => this._handleSpeechMatch(end, movedBack),
       onRecovered: () => {
         if (!this.isDisposed) this._ports.toast.show('已重新定位');
       },
@@ -197,14 +199,15 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     }
   }
 
-  private _handleSpeechMatch(end: number): void {
+  private _handleSpeechMatch(end: number, movedBack: boolean): void {
     if (this.isDisposed) return;
     const content = this._session.script?.content ?? '';
     const length = content.length;
-    // The reading position never moves backwards.
-    if (end <= this._run.readOffset) return;
+    // The reading position moves backwards only with a reader who goes back.
+    if (end === this._run.readOffset || (end < this._run.readOffset && !movedBack)) return;
+    if (this._charCounts.text !== content) this._charCounts = new PromptScriptCharCounts(content);
     // A match ends past the last word read; closing punctuation after it is not read out.
-    if (length < 1 || (end < length && promptScriptEffectiveCharCount(content.slice(end)) > 0)) {
+    if (length < 1 || (end < length && this._charCounts.countFrom(end) > 0)) {
       this._run.moveReadOffset(end);
       return;
     }

@@ -171,6 +171,17 @@ describe('FloatingScriptPanelState voice follow', () => {
     expect(stateOf(panel)).toBe('prompting');
   });
 
+  it('moves it back only with a reader who goes back', async () => {
+    const { panel, voice } = await prompting();
+    voice.matcher.answers.push(18, 9, { end: 9, events: ['movedBack'] }, 14);
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      voice.capture.hear();
+      seen.push(panel.readOffset);
+    }
+    expect(seen).toEqual([18, 18, 9, 14]);
+  });
+
   it('a match at the end of the text stops with the whole text read and in place', async () => {
     const { panel, voice, controller } = await prompting();
     controller.jumpTo(500);

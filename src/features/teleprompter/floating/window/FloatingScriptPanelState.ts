@@ -67,7 +67,7 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     this._voiceFollow = new VoiceFollowRun(
       _ports,
       {
-        onMatch: (end) => this._handleSpeechMatch(end),
+        onMatch: (end, movedBack) => this._handleSpeechMatch(end, movedBack),
         onRecovered: () => this._handleRecovered(),
         onCaptureFailed: () => this._handleAudioCaptureError(),
       },
@@ -336,11 +336,11 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     this.notifyListeners();
   }
 
-  private _handleSpeechMatch(end: number): void {
+  private _handleSpeechMatch(end: number, movedBack: boolean): void {
     if (this.isDisposed) return;
     const length = this._content.length;
-    // The reading position only moves forward.
-    if (end <= this._readOffset) return;
+    // The reading position moves backwards only with a reader who goes back.
+    if (end === this._readOffset || (end < this._readOffset && !movedBack)) return;
     if (length === 0 || end < length) {
       this._readOffset = end;
       this.notifyListeners();
