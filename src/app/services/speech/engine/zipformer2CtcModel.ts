@@ -21,11 +21,16 @@ function zeroTensor(spec: StateSpec): ort.Tensor {
 
 /** Runs a streaming Zipformer2 CTC model chunk by chunk; inputs and outputs are taken by position. */
 export class Zipformer2CtcModel {
+  /** Inputs are never written to, so every stream can start from the same zero tensors. */
+  private readonly _initialStates: readonly ort.Tensor[];
+
   private constructor(
     private readonly _session: ort.InferenceSession,
     readonly metadata: Zipformer2Metadata,
-    private readonly _stateSpecs: StateSpec[],
-  ) {}
+    stateSpecs: StateSpec[],
+  ) {
+    this._initialStates = stateSpecs.map(zeroTensor);
+  }
 
   static async create(bytes: Uint8Array): Promise<Zipformer2CtcModel> {
     const metadata = parseZipformer2Metadata(readOnnxMetadata(bytes));
@@ -52,7 +57,7 @@ export class Zipformer2CtcModel {
   }
 
   initialStates(): ort.Tensor[] {
-    return this._stateSpecs.map(zeroTensor);
+    return [...this._initialStates];
   }
 
   /** One chunk: `features` holds `chunkLength` frames of 80 values. */
