@@ -4,7 +4,7 @@ import type { AppFileSystem } from '../../../platform/files';
 import { copyAssetToLocal } from './copyAssetToLocal';
 import { pcm16ToFloat32 } from './pcm16';
 import { SpeechToTextSession } from './SpeechToTextSession';
-import type { SpeechToTextStreamingResult, SpeechToTextTranscript } from './speechToTextResults';
+import type { SpeechToTextSessionChannel } from './SpeechToTextSession';
 import { SpeechToTextWorkerClient } from './SpeechToTextWorkerClient';
 import { speechToTextWorkerConfig } from './speechWorkerProtocol';
 import type { SpeechWorkerFactory } from './speechWorkerProtocol';
@@ -61,7 +61,7 @@ export class SpeechToTextService extends ChangeNotifier {
     await this.warmUp();
     const client = this._requireReady();
     const sessionId = await client.createSession();
-    return new SpeechToTextSession(this, sessionId, client);
+    return new SpeechToTextSession(sessionId, this._sessionChannel(sessionId, client));
   }
 
   override dispose(): void {
@@ -73,28 +73,27 @@ export class SpeechToTextService extends ChangeNotifier {
     super.dispose();
   }
 
-  async _appendSamplesToSession(
-    session: SpeechToTextSession,
-    samples: Float32Array,
-  ): Promise<SpeechToTextStreamingResult> {
-    this._throwIfWorkerGone(session);
-    await this.warmUp();
-    return this._clientOf(session).appendSamples(session.sessionId, samples);
-  }
-
-  async _finishSession(session: SpeechToTextSession): Promise<SpeechToTextTranscript> {
-    this._throwIfWorkerGone(session);
-    await this.warmUp();
-    return this._clientOf(session).finishSession(session.sessionId);
-  }
-
-  async _resetSession(session: SpeechToTextSession): Promise<void> {
-    await this._clientOf(session).resetSession(session.sessionId);
-  }
-
-  async _disposeSession(session: SpeechToTextSession): Promise<void> {
-    if (this._client === null || this._client !== session.client) return;
-    await this._client.disposeSession(session.sessionId);
+  /** A session's way to its stream, which lives only as long as the worker it was made in. */
+  private _sessionChannel(sessionId: string, client: SpeechToTextWorkerClient): SpeechToTextSessionChannel {
+    return {
+      appendSamples: async (samples) => {
+        this._throwIfWorkerGone(client);
+        await this.warmUp();
+        return this._sameClient(client).appendSamples(sessionId, samples);
+      },
+      reset: async () => {
+        await this._sameClient(client).resetSession(sessionId);
+      },
+      finish: async () => {
+        this._throwIfWorkerGone(client);
+        await this.warmUp();
+        return this._sameClient(client).finishSession(sessionId);
+      },
+      dispose: async () => {
+        if (this._client === null || this._client !== client) return;
+        await this._client.disposeSession(sessionId);
+      },
+    };
   }
 
   private async _warmUpInternal(): Promise<void> {
@@ -141,15 +140,14 @@ export class SpeechToTextService extends ChangeNotifier {
   }
 
   /** A session of a crashed worker fails at once with the crash, without starting a new worker. */
-  private _throwIfWorkerGone(session: SpeechToTextSession): void {
-    if (session.client.deadError) throw session.client.deadError;
+  private _throwIfWorkerGone(client: SpeechToTextWorkerClient): void {
+    if (client.deadError) throw client.deadError;
   }
 
-  private _clientOf(session: SpeechToTextSession): SpeechToTextWorkerClient {
-    this._throwIfWorkerGone(session);
-    const client = this._requireReady();
-    if (session.client !== client)
-      throw session.client.deadError ?? new Error('SpeechToTextService is not ready.');
-    return client;
+  private _sameClient(client: SpeechToTextWorkerClient): SpeechToTextWorkerClient {
+    this._throwIfWorkerGone(client);
+    const current = this._requireReady();
+    if (client !== current) throw client.deadError ?? new Error('SpeechToTextService is not ready.');
+    return current;
   }
 }
