@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AssetBundle } from '../../../platform/assets';
 import type { AppFileSystem } from '../../../platform/files';
-import { copyAssetToLocal } from './copyAssetToLocal';
+import { syncModelFile } from './model/modelFileStore';
+import type { ModelFileSpec } from './model/modelFileStore';
+import { checkModelHead, checkTokensHead } from './model/speechModelCheck';
 import { pcm16ToFloat32 } from './pcm16';
 import { SpeechToTextSession } from './SpeechToTextSession';
 import type { SpeechToTextSessionChannel } from './SpeechToTextSession';
@@ -10,7 +12,7 @@ import { speechToTextWorkerConfig } from './speechWorkerProtocol';
 import type { SpeechWorkerFactory } from './speechWorkerProtocol';
 
 export interface SpeechToTextServiceDependencies {
-  /** Where the model assets are copied to ("support/…"), for the worker to read. */
+  /** Where the one copy of each model file is kept ("support/…"), for the worker to read. */
   fileSystem: AppFileSystem;
   assets: AssetBundle;
   createWorker: SpeechWorkerFactory;
@@ -21,7 +23,7 @@ function describe(error: unknown): string {
 }
 
 /**
- * Streaming speech recognition on the device: copies the models out of the assets, runs the
+ * Streaming speech recognition on the device: keeps the models' one copy up to date, runs the
  * recogniser in a worker and hands out one session per voice-follow run. Notifies when a
  * warm-up starts, succeeds or fails, and when a ready worker crashes.
  */
@@ -29,6 +31,16 @@ export class SpeechToTextService extends ChangeNotifier {
   static readonly modelAsset = 'assets/models/asr/model.int8.onnx';
   static readonly tokensAsset = 'assets/models/asr/tokens.txt';
   static readonly vadModelAsset = 'assets/models/vad/silero_vad.onnx';
+  /** In the order of the worker's paths: recogniser model, its tokens, voice-activity model. */
+  static readonly modelFiles: readonly ModelFileSpec[] = [
+    { asset: SpeechToTextService.modelAsset, label: '语音识别模型文件', checkHead: checkModelHead },
+    {
+      asset: SpeechToTextService.tokensAsset,
+      label: '语音识别模型的 tokens.txt',
+      checkHead: checkTokensHead,
+    },
+    { asset: SpeechToTextService.vadModelAsset, label: '人声检测模型文件', checkHead: checkModelHead },
+  ];
 
   private _client: SpeechToTextWorkerClient | null = null;
   private _warmUpOperation: Promise<void> | null = null;
@@ -100,9 +112,9 @@ export class SpeechToTextService extends ChangeNotifier {
     this.notifyListeners();
     try {
       const { fileSystem, assets, createWorker } = this._deps;
-      const modelPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.modelAsset);
-      const tokensPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.tokensAsset);
-      const vadModelPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.vadModelAsset);
+      const [modelPath, tokensPath, vadModelPath] = await Promise.all(
+        SpeechToTextService.modelFiles.map((spec) => syncModelFile(fileSystem, assets, spec)),
+      );
       const config = speechToTextWorkerConfig({ modelPath, tokensPath, vadModelPath });
       const client = await SpeechToTextWorkerClient.start(config, createWorker, {
         onCrash: (error) => this._handleWorkerCrash(client, error),

@@ -12,6 +12,7 @@ import type {
 } from './floatingVoiceFollow';
 import type { PromptScrollController } from './PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** Where the panel floats as a video of the app's own page, which other apps may cover. */
 export interface FloatingBackgroundMicrophone {
@@ -289,6 +290,7 @@ export class FloatingScriptPanelState extends ChangeNotifier {
       console.warn(`Overlay voice follow start failed: ${String(error)}`);
       if (!isCurrent()) return false;
       this._isStartingVoiceFollow = false;
+      this._notice = voiceFollowStartMessage(error);
       this.notifyListeners();
       await this._stopVoiceFollow(false);
       return false;

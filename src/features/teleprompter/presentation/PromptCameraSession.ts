@@ -9,6 +9,7 @@ import { PromptCameraTake } from './PromptCameraTake';
 import { PromptCameraVoiceFollow } from './PromptCameraVoiceFollow';
 import type { PromptScrollController } from './PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** What a session reads from and tells the camera page. */
 export interface PromptCameraSessionHost {
@@ -243,7 +244,7 @@ export class PromptCameraSession {
     if (result.kind !== 'running') {
       if (result.kind === 'failed') {
         console.warn(`Voice follow start failed: ${String(result.error)}`);
-        this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
+        this._ports.toast.show(voiceFollowStartMessage(result.error));
         this._isPrompting = false;
         this._readOffset = 0;
       }

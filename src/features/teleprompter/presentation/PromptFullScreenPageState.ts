@@ -17,6 +17,7 @@ import { PromptScrollController } from './PromptScrollController';
 import { PromptScriptLoader, recordPromptScriptUse } from './promptScriptSource';
 import type { PromptScriptSource } from './promptScriptSource';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** What the full-screen page needs from the app and the screen. */
 export interface PromptFullScreenPagePorts extends PromptScriptSource {
@@ -233,7 +234,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     } catch (error) {
       console.warn(`Voice follow start failed: ${String(error)}`);
       if (!isCurrent()) return;
-      this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
+      this._ports.toast.show(voiceFollowStartMessage(error));
       this._isStartingVoiceFollow = false;
       this._isPrompting = false;
       this._isPaused = false;

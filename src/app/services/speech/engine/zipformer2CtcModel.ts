@@ -78,6 +78,12 @@ export class Zipformer2CtcModel {
     };
   }
 
+  /** Runs one chunk of silence from the initial states; answers the output's vocabulary size. */
+  async warmUp(): Promise<number> {
+    const out = await this.run(new Float32Array(this.chunkLength * FBANK_DIM), this.initialStates());
+    return out.vocab;
+  }
+
   async release(): Promise<void> {
     await this._session.release();
   }
