@@ -1,4 +1,5 @@
 import { readOnnxGraphIo } from '../engine/onnxGraphIo';
+import type { OnnxGraphIo } from '../engine/onnxGraphIo';
 import { readOnnxMetadata } from '../engine/onnxMetadata';
 import { parseZipformer2Metadata, zipformer2StateSpecs } from '../engine/zipformer2Metadata';
 import type { Zipformer2Metadata } from '../engine/zipformer2Metadata';
@@ -107,7 +108,12 @@ export function checkSpeechModel(modelBytes: Uint8Array, tokensBytes: Uint8Array
   if (!tokens.ok) return tokens;
   const metadata = metadataOf(modelBytes);
   if ('kind' in metadata) return { ok: false, problem: metadata };
-  const io = readOnnxGraphIo(modelBytes);
+  let io: OnnxGraphIo;
+  try {
+    io = readOnnxGraphIo(modelBytes);
+  } catch {
+    return { ok: false, problem: unusable('模型文件不完整或已损坏。') };
+  }
   const states = zipformer2StateSpecs(metadata).length;
   if (io.inputs.length !== states + 1 || io.outputs.length !== states + 1) {
     return {
