@@ -13,6 +13,8 @@ export interface OrtSpeechEngineOptions {
   readFile(path: string): Promise<Uint8Array>;
   /** The most threads the runtime may use here (1 without cross-origin isolation). */
   maxThreads: number;
+  /** Runtime options for the recogniser's model over the defaults (the benchmark compares some). */
+  sessionOptions?: ort.InferenceSession.SessionOptions;
 }
 
 /** Our engine: sherpa-onnx's streaming Zipformer2 CTC recogniser and Silero VAD on onnxruntime-web. */
@@ -42,7 +44,7 @@ export class OrtSpeechEngine implements SpeechEngine {
     const check = checkSpeechModel(modelBytes, tokenBytes);
     if (!check.ok) throw new SpeechModelError(check.problem);
     const symbols = new SymbolTable(new TextDecoder().decode(tokenBytes));
-    const model = await Zipformer2CtcModel.create(modelBytes);
+    const model = await Zipformer2CtcModel.create(modelBytes, this._options.sessionOptions);
     // One chunk of silence: the first run is the slow one, and it shows the real output size.
     const vocab = await model.warmUp();
     if (vocab !== check.vocabSize) {
