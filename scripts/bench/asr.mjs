@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { buildSyntheticAsrModel, toneTokens } from '../asr/syntheticModel.mjs';
 import { copySpeechEngineFiles } from '../speechEngineAssets.ts';
 import { runMemoryBench } from './asr/memoryBench.ts';
-import { speechToTextWorkerConfig } from '../../src/app/services/speech/speechWorkerProtocol.ts';
+import { recognizerThreadCount } from '../../src/app/services/speech/speechWorkerProtocol.ts';
 import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '../..');
@@ -22,7 +22,6 @@ const SECONDS = 20;
 // BENCH_ASR_MINUTES shortens the memory stream for a quick look.
 const MINUTES = Number(process.env.BENCH_ASR_MINUTES ?? 60);
 const frequencies = toneTokens.map((t) => t.frequency);
-const appThreads = speechToTextWorkerConfig({ modelPath: '', tokensPath: '', vadModelPath: '' }).numThreads;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -73,7 +72,11 @@ async function nodeMemoryBench() {
 }
 
 const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4192));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+// sherpa-onnx's build compiles its 15 MB module synchronously, which a page may do only with this.
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, '--enable-features=WebAssemblyUnlimitedSyncCompilation'],
+});
 const lines = [];
 const print = (line = '') => {
   lines.push(line);
@@ -85,6 +88,7 @@ try {
   await page.goto(`${server.url}scripts/bench/harness/asr.html`);
   await page.waitForFunction(() => 'asrBench' in window);
   const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+  const appThreads = recognizerThreadCount(cores);
   const request = (engine, threads, model = 'heavy', extra = {}) => ({
     engine,
     threads,
@@ -127,24 +131,36 @@ try {
     ['without the memory pattern', { enableMemPattern: false }],
     ['without the CPU memory arena', { enableCpuMemArena: false }],
   ];
-  for (const [name, sessionOptions] of variants) {
-    const r = await inWorker(request('ours', appThreads, 'heavy', { sessionOptions }));
-    print(`${name.padEnd(40)} ${median(r.decodeMs.slice(2)).toFixed(2).padStart(8)} ms/chunk`);
+  // Two rounds, one variant after another, so that a busy moment of the machine hits all alike.
+  const times = variants.map(() => []);
+  for (let round = 0; round < 2; round++) {
+    for (const [i, [, sessionOptions]] of variants.entries()) {
+      const r = await inWorker(request('ours', appThreads, 'heavy', { sessionOptions }));
+      times[i].push(...r.decodeMs.slice(2));
+    }
   }
+  variants.forEach(([name], i) =>
+    print(`${name.padEnd(40)} ${median(times[i]).toFixed(2).padStart(8)} ms/chunk`),
+  );
 
-  print("\n3. At Chromium's 4× CPU slow-down, on the page (workers are not slowed down), 1 thread");
+  // Chromium slows down a page's own thread only, not its workers: both run on the page, 1 thread.
+  print("\n3. At Chromium's 4× CPU slow-down, on the page's own thread, 1 thread (heavy model)");
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const onPage = (r) => page.evaluate((x) => window.asrBench.chunksOnPage(x), r);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowOurs = await onPage(request('ours', 1));
+  await page.reload();
+  await page.waitForFunction(() => 'asrBench' in window);
   const slowSherpa = await onPage(request('sherpa', 1));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const slowSherpaMed = median(slowSherpa.decodeMs.slice(2));
   for (const [name, r] of [
-    ['ours', slowOurs],
     ["sherpa-onnx's WASM", slowSherpa],
+    ['ours', slowOurs],
   ]) {
+    const perChunk = median(r.decodeMs.slice(2));
     print(
-      `${name.padEnd(32)} ${median(r.decodeMs.slice(2)).toFixed(2).padStart(8)} ms/chunk   real-time factor ${(median(r.decodeMs.slice(2)) / 320).toFixed(3)} per chunk, ${(r.totalMs / 1000 / SECONDS).toFixed(3)} overall`,
+      `${name.padEnd(32)} ${perChunk.toFixed(2).padStart(8)} ms/chunk   real-time factor ${(r.totalMs / 1000 / SECONDS).toFixed(3)}   sherpa ÷ this ${(slowSherpaMed / perChunk).toFixed(2)}×`,
     );
   }
 

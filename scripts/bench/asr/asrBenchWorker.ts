@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // A benchmark in its own worker (the runtime's thread count is fixed once it loads).
-import { runChunkBench } from './chunkBench';
+import { pointAtAppRuntime, runChunkBench } from './chunkBench';
 import type { ChunkBenchRequest } from './chunkBench';
 import { runMemoryBench } from './memoryBench';
 import type { MemoryBenchRequest } from './memoryBench';
@@ -12,6 +12,9 @@ export type WorkerBenchRequest =
 
 self.onmessage = (event: MessageEvent<WorkerBenchRequest>) => {
   const request = event.data;
+  // A checkpoint's "go on" is for the running benchmark, not a new one.
+  if (typeof request !== 'object') return;
+  pointAtAppRuntime();
   const run =
     request.kind === 'chunks'
       ? runChunkBench(request)

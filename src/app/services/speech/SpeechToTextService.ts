@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AssetBundle } from '../../../platform/assets';
 import type { AppFileSystem } from '../../../platform/files';
+import { logicalProcessorCount } from '../../../platform/processors';
 import { syncModelFile } from './model/modelFileStore';
 import type { ModelFileSpec } from './model/modelFileStore';
 import { checkModelHead, checkTokensHead } from './model/speechModelCheck';
@@ -8,7 +9,7 @@ import { pcm16ToFloat32 } from './pcm16';
 import { SpeechToTextSession } from './SpeechToTextSession';
 import type { SpeechToTextSessionChannel } from './SpeechToTextSession';
 import { SpeechToTextWorkerClient } from './SpeechToTextWorkerClient';
-import { speechToTextWorkerConfig } from './speechWorkerProtocol';
+import { recognizerThreadCount, speechToTextWorkerConfig } from './speechWorkerProtocol';
 import type { SpeechWorkerFactory } from './speechWorkerProtocol';
 
 export interface SpeechToTextServiceDependencies {
@@ -115,7 +116,10 @@ export class SpeechToTextService extends ChangeNotifier {
       const [modelPath, tokensPath, vadModelPath] = await Promise.all(
         SpeechToTextService.modelFiles.map((spec) => syncModelFile(fileSystem, assets, spec)),
       );
-      const config = speechToTextWorkerConfig({ modelPath, tokensPath, vadModelPath });
+      const config = speechToTextWorkerConfig(
+        { modelPath, tokensPath, vadModelPath },
+        recognizerThreadCount(logicalProcessorCount()),
+      );
       const client = await SpeechToTextWorkerClient.start(config, createWorker, {
         onCrash: (error) => this._handleWorkerCrash(client, error),
       });
