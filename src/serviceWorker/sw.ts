@@ -13,11 +13,12 @@ import {
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { Strategy } from 'workbox-strategies';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CacheFirst } from 'workbox-strategies';
 import { withIsolationHeaders } from './isolationHeaders';
 import {
   engineCachePrefix,
   isCacheRuntimeAssetsMessage,
+  retiredCacheNames,
   isCacheableAsset,
   runtimeAssetKind,
   runtimeCacheNames,
@@ -47,13 +48,6 @@ const runtimeStrategies: Record<RuntimeAssetKind, Strategy> = {
     matchOptions,
     plugins: [cacheableOnly, isolation],
   }),
-  // A model may be replaced on the server under the same name: the network first, the cache offline.
-  models: new NetworkFirst({
-    cacheName: cacheNames.models,
-    matchOptions,
-    networkTimeoutSeconds: 5,
-    plugins: [cacheableOnly, isolation],
-  }),
 };
 
 addPlugins([isolation]);
@@ -71,22 +65,6 @@ registerRoute(
 for (const kind of Object.keys(runtimeStrategies) as RuntimeAssetKind[]) {
   registerRoute(({ url }) => runtimeAssetKind(url, scope) === kind, runtimeStrategies[kind]);
 }
-
-// The speech service asks for a model's size before it reads it; offline, the cached copy answers.
-registerRoute(
-  ({ url }) => runtimeAssetKind(url, scope) !== null,
-  async ({ request }) => {
-    try {
-      return await fetch(request);
-    } catch (error) {
-      const cached = await caches.match(request.url, matchOptions);
-      if (!cached) throw error;
-      const { status, statusText, headers } = cached;
-      return new Response(null, { status, statusText, headers });
-    }
-  },
-  'HEAD',
-);
 
 // The first visit runs before this worker controls the page, so its uses of the runtime assets
 // passed it by; the page names them once the worker is active.
@@ -116,7 +94,11 @@ self.addEventListener('activate', (event) => {
       .then((names) =>
         Promise.all(
           names
-            .filter((name) => name.startsWith(engineCachePrefix) && name !== cacheNames.engine)
+            .filter(
+              (name) =>
+                (name.startsWith(engineCachePrefix) && name !== cacheNames.engine) ||
+                retiredCacheNames.includes(name),
+            )
             .map((name) => caches.delete(name)),
         ),
       ),

@@ -10,6 +10,7 @@ import type { PromptScrollController } from '../prompt/engine/PromptScrollContro
 import type { PromptRun } from '../prompt/PromptRun';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** What a session reads from and tells the camera page. */
 export interface PromptCameraSessionHost {
@@ -241,7 +242,7 @@ export class PromptCameraSession {
     if (result.kind !== 'running') {
       if (result.kind === 'failed') {
         console.warn(`Voice follow start failed: ${String(result.error)}`);
-        this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
+        this._ports.toast.show(voiceFollowStartMessage(result.error));
         this._run.set('ready', 0);
       } else {
         this._run.set('ready');

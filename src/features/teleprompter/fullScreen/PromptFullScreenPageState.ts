@@ -14,6 +14,7 @@ import { PromptSession } from '../prompt/PromptSession';
 import { ensureMicrophonePermission } from '../prompt/voiceFollow/voiceFollowPorts';
 import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
 import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 
 /** What the full-screen page needs from the app and the screen. */
@@ -181,7 +182,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._isRestartingVoiceFollow = false;
     if (result.kind === 'failed') {
       console.warn(`Voice follow start failed: ${String(result.error)}`);
-      this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
+      this._ports.toast.show(voiceFollowStartMessage(result.error));
       this._run.set('ready', 0);
     } else {
       this._run.set('running', start);

@@ -12,6 +12,7 @@ import type { PromptScrollController } from '../../prompt/engine/PromptScrollCon
 import type { PromptReading } from '../../prompt/engine/PromptReading';
 import { VoiceFollowRun } from '../../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../../prompt/engine/promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** Where the panel floats as a video of the app's own page, which other apps may cover. */
 export interface FloatingBackgroundMicrophone {
@@ -296,6 +297,7 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     this._isStartingVoiceFollow = false;
     if (result.kind === 'failed') {
       console.warn(`Overlay voice follow start failed: ${String(result.error)}`);
+      this._notice = voiceFollowStartMessage(result.error);
       this.notifyListeners();
       return false;
     }

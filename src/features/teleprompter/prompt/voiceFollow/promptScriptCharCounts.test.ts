@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PromptScriptCharCounts } from './promptScriptCharCounts';
-import { promptScriptEffectiveCharCount } from './promptScriptTextStyle';
+import { promptScriptEffectiveCharCount } from '../../../../app/models/scriptReadingTime';
 
 describe('PromptScriptCharCounts', () => {
   it.each([
