@@ -52,13 +52,25 @@ describe('loadVideos', () => {
   it.each([
     ['not JSON', '[{"id":'],
     ['an object at the top', '{"id":"v1"}'],
-    ['a wrong type in one record', '[{"id":"a"},{"id":"b","duration":"12"}]'],
   ])('an unreadable file (%s) loads empty and is kept aside first', async (_name, text) => {
     const { fs, storage } = setup(text);
     expect(await storage.loadVideos()).toEqual([]);
     const aside = [...fs.files.keys()].filter((k) => k.startsWith(`${myVideosFilePath}.unreadable-`));
     expect(aside).toHaveLength(1);
     expect(await fs.readText(aside[0])).toBe(text);
+  });
+
+  it.each([
+    ['a wrong type in one record', '[{"id":"a"},{"id":"b","duration":"12"}]', ['a'], 1],
+    ['two bad of three', '[{"id":"a","title":1},{"id":"b"},{"id":"c","duration":"x"}]', ['b'], 2],
+  ])('%s: keeps the readable records and counts the others', async (_name, text, ids, bad) => {
+    const { fs, storage } = setup(text);
+    const read = await storage.readVideos();
+    expect([read.videos.map((v) => v.id), read.unreadableCount]).toEqual([ids, bad]);
+    const aside = [...fs.files.keys()].filter((k) => k.startsWith(`${myVideosFilePath}.unreadable-`));
+    expect(aside).toHaveLength(1);
+    expect(await fs.readText(aside[0])).toBe(text);
+    expect((await storage.loadVideos()).map((v) => v.id)).toEqual(ids);
   });
 
   it('skips elements that are not objects and keeps file order', async () => {

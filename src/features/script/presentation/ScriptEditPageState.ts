@@ -7,6 +7,7 @@ import type { ToastPort } from '../../../app/ui/AppToast';
 import { errorText } from '../../../app/utils/errorText';
 import type { FilePickerSelection } from '../../../app/utils/FilePickerUtil';
 import type { ScriptEditMoreAction } from './ScriptEditMoreAction';
+import { saveEditedScript } from './saveEditedScript';
 import { ScriptFormScaffoldState, type ScriptFormPorts } from './ScriptFormScaffoldState';
 
 /** What the editor page needs from the app and the screen. */
@@ -146,9 +147,10 @@ export class ScriptEditPageState extends ChangeNotifier {
     if (this._isExample) return false;
     const script = this._script;
     if (script) {
-      const updated = script.copyWith({ title: title.trim(), content });
-      await store.upsertScript(updated);
-      this._script = store.getScriptById(updated.id) ?? updated;
+      const edited = script.copyWith({ title: title.trim(), content });
+      const stored = await saveEditedScript(store, this._ports.dialog, script, edited);
+      if (!stored || this.isDisposed) return false;
+      this._script = stored;
       return true;
     }
     if (!this._isCreating) return false;
