@@ -1,4 +1,5 @@
-import { TeleprompterSettings, type TeleprompterSettingsFields } from './TeleprompterSettings';
+import type { TeleprompterSettings} from './TeleprompterSettings';
+import { type TeleprompterSettingsFields } from './TeleprompterSettings';
 
 /** The fields in which `next` differs from `base`. */
 export function changedSettingsFields(
