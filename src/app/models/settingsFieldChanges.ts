@@ -1,4 +1,4 @@
-import type { TeleprompterSettings} from './TeleprompterSettings';
+import type { TeleprompterSettings } from './TeleprompterSettings';
 import { type TeleprompterSettingsFields } from './TeleprompterSettings';
 
 /** The fields in which `next` differs from `base`. */

@@ -29,6 +29,10 @@ export class SettingsStore extends ChangeNotifier {
   get settings(): TeleprompterSettings {
     return this._settings ?? TeleprompterSettings.defaults;
   }
+  /** What the file is known to hold: no drafts. */
+  get storedSettings(): TeleprompterSettings {
+    return this._stored;
+  }
   get isLoaded(): boolean {
     return this._isLoaded;
   }
@@ -53,13 +57,14 @@ export class SettingsStore extends ChangeNotifier {
    * Shows the new settings at once, then writes the fields that differ from what the file was
    * known to hold. Writes run in order, so the file ends with the latest value. A failure rolls
    * back to what the file holds (so a draft shown before the save is undone too), but only if
-   * nothing newer was asked for meanwhile.
+   * nothing newer was asked for meanwhile. A screen that keeps its own copy passes the copy it
+   * changed as `base`, so its older values of other fields never count as changes.
    */
-  async saveSettings(settings: TeleprompterSettings): Promise<void> {
+  async saveSettings(settings: TeleprompterSettings, base?: TeleprompterSettings): Promise<void> {
     const generation = ++this._generation;
     // Taken now, against what this window's earlier saves leave: a reload queued before this
     // save must not turn its older values into changes, and a reset after a change still counts.
-    const fields = changedSettingsFields(this._expected, settings);
+    const fields = changedSettingsFields(base ?? this._expected, settings);
     this._expected = withSettingsFields(this._expected, fields);
     this._settings = settings;
     this.notifyListeners();
