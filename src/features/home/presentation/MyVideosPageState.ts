@@ -41,6 +41,10 @@ export class MyVideosPageState extends ChangeNotifier {
   get isLoading(): boolean {
     return !this._deps.store.isLoaded;
   }
+  /** Stored records that could not be read (kept aside), for the notice above the list. */
+  get unreadableCount(): number {
+    return this._deps.store.unreadableCount;
+  }
   get videos(): readonly MyVideoModel[] {
     return this._deps.store.videos;
   }
