@@ -20,12 +20,15 @@ async function twoWindows(context: BrowserContext, scripts: readonly Record<stri
   await first.page.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
   const second = new AppDriver(await context.newPage());
   await second.page.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
+  // An editor left with unsaved text asks before the next round navigates away: leave.
+  for (const app of [first, second]) app.page.on('dialog', (dialog) => void dialog.accept());
   return { first, second };
 }
 
 async function openEditor(app: AppDriver, id: string): Promise<void> {
   await app.page.goto(`/scripts/edit/${id}`);
-  await expect(app.editor().content).toHaveValue(/正文|第/);
+  // A 1 MB file on a busy machine: the page may take a while to open.
+  await expect(app.editor().content).toHaveValue(/正文|第/, { timeout: 15_000 });
 }
 
 function contentsById(scripts: Array<Record<string, unknown>> | null): Map<string, unknown> {

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/files';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
+import { ScriptDraftStorage } from '../../../app/data/ScriptDraftStorage';
 import { ScriptStorageService, scriptsFilePath } from '../../../app/data/ScriptStorageService';
+import { MemoryDraftTextStore } from '../../../platform/draftTextStore';
+import { FakePageLeave } from '../../../platform/pageLeave';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { PromptMode } from '../../../app/router/PromptMode';
 import { PreferenceService } from '../../../app/services/PreferenceService';
@@ -59,6 +62,8 @@ async function setup({
     },
     showMoreMenu: () => Promise.resolve(menuAction),
     navigateToPrompt: (mode: PromptMode, scriptId: string) => log.push(`prompt:${mode}:${scriptId}`),
+    drafts: new ScriptDraftStorage(fs, new MemoryDraftTextStore()),
+    pageLeave: new FakePageLeave(),
   };
   const page = new ScriptEditPageState(id, ports);
   page.start();

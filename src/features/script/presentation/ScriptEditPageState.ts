@@ -6,12 +6,13 @@ import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { errorText } from '../../../app/utils/errorText';
 import type { FilePickerSelection } from '../../../app/utils/FilePickerUtil';
+import { ScriptEditDraftKeeper, type ScriptEditDraftPorts } from './ScriptEditDraftKeeper';
 import type { ScriptEditMoreAction } from './ScriptEditMoreAction';
 import { saveEditedScript } from './saveEditedScript';
 import { ScriptFormScaffoldState, type ScriptFormPorts } from './ScriptFormScaffoldState';
 
 /** What the editor page needs from the app and the screen. */
-export interface ScriptEditPagePorts extends ScriptFormPorts {
+export interface ScriptEditPagePorts extends ScriptFormPorts, ScriptEditDraftPorts {
   readonly store: ScriptsStore;
   readonly toast: ToastPort;
   loadExampleScript(): Promise<ScriptDocument>;
@@ -36,6 +37,7 @@ export class ScriptEditPageState extends ChangeNotifier {
   private _form: ScriptFormScaffoldState | null = null;
   private _isStartingPrompt = false;
   private _stopWaitingForStore: (() => void) | null = null;
+  private _draftKeeper: ScriptEditDraftKeeper | null = null;
 
   constructor(
     private readonly _scriptId: string,
@@ -45,6 +47,7 @@ export class ScriptEditPageState extends ChangeNotifier {
     this._isLoading = !this._isCreating;
     if (this._isCreating) {
       this._form = this._newForm('新建脚本', '', '', false);
+      this._keepDrafts(this._form);
     }
   }
 
@@ -68,9 +71,10 @@ export class ScriptEditPageState extends ChangeNotifier {
 
   /** Loads the script once, when the page is first shown. */
   start(): void {
-    if (this._isCreating || this._loadStarted) return;
+    if (this._loadStarted) return;
     this._loadStarted = true;
-    void this._loadScript();
+    if (this._isCreating) void this._draftKeeper?.offer(undefined, this._ports.dialog);
+    else void this._loadScript();
   }
 
   private async _loadScript(): Promise<void> {
@@ -87,8 +91,15 @@ export class ScriptEditPageState extends ChangeNotifier {
     this._isLoading = false;
     if (script) {
       this._form = this._newForm('编辑脚本', script.title, script.content, this._isExample);
+      if (!this._isExample) this._keepDrafts(this._form);
     }
     this.notifyListeners();
+    void this._draftKeeper?.offer(script, this._ports.dialog);
+  }
+
+  /** Unsaved text is kept as a draft; `start` offers back one that an earlier visit left. */
+  private _keepDrafts(form: ScriptFormScaffoldState): void {
+    this._draftKeeper = new ScriptEditDraftKeeper(form, () => this._script?.id ?? '', this._ports);
   }
 
   /** Looked up once, after the store's first load: a page opened at start-up must not miss its script. */
@@ -124,6 +135,7 @@ export class ScriptEditPageState extends ChangeNotifier {
         readOnly,
         showMore: !readOnly,
         onSave: readOnly ? undefined : (t, c) => this._handleSave(t, c),
+        onDiscard: () => this._draftKeeper?.discard(),
       },
       this._ports,
     );
@@ -238,6 +250,7 @@ export class ScriptEditPageState extends ChangeNotifier {
 
   override dispose(): void {
     this._stopWaitingForStore?.();
+    this._draftKeeper?.dispose();
     this._form?.dispose();
     super.dispose();
   }
