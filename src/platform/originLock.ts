@@ -32,3 +32,18 @@ export function memoryOriginLock(): OriginLock {
     return result;
   };
 }
+
+/** Takes the lock and keeps it until the returned function is called; where there are no locks, a no-op. */
+export async function holdOriginLock(name: string): Promise<() => void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return () => {};
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await new Promise<void>((acquired) => {
+    void locks.request(name, () => {
+      acquired();
+      return held;
+    });
+  });
+  return release;
+}

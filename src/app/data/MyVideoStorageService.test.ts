@@ -119,7 +119,7 @@ describe('generateRecordingFileId', () => {
 });
 
 describe('saveRecordedVideo', () => {
-  it('copies both files under the id, keeps the temporary ones and puts the record first', async () => {
+  it('moves both files under the id and puts the record first', async () => {
     const { fs, storage } = setup('[{"id":"older"}]');
     const saved = await storage.saveRecordedVideo(recording(fs, { content: '字'.repeat(40) }));
     expect(saved).toMatchObject({
@@ -132,8 +132,8 @@ describe('saveRecordedVideo', () => {
     });
     expect(await fs.readText(saved.video)).toBe('webm-bytes');
     expect(await fs.readText(saved.cover)).toBe('jpeg-bytes');
-    expect(await fs.exists('tmp/recording_1.webm')).toBe(true);
-    expect(await fs.exists('tmp/cover_1.jpg')).toBe(true);
+    expect(await fs.exists('tmp/recording_1.webm')).toBe(false);
+    expect(await fs.exists('tmp/cover_1.jpg')).toBe(false);
     expect((await storedList(fs)).map((v) => v.id)).toEqual([saved.id, 'older']);
   });
 
@@ -169,13 +169,31 @@ describe('saveRecordedVideo', () => {
     expect([...fs.files.keys()].sort()).toEqual(before);
   });
 
-  it('removes the copied video again when the cover cannot be copied', async () => {
-    const { fs, storage } = setup('[]');
-    const request = recording(fs, { tempCoverPath: 'tmp/missing.jpg' });
-    await expect(storage.saveRecordedVideo(request)).rejects.toThrow(/File not found/);
-    expect([...fs.files.keys()].filter((k) => k.startsWith('documents/videos/'))).toEqual([]);
-    expect(await storedList(fs)).toEqual([]);
-  });
+  it.each<[string, (fs: MemoryFileSystem) => Partial<SaveRecordedVideoRequest>, RegExp]>([
+    ['the cover is missing', () => ({ tempCoverPath: 'tmp/missing.jpg' }), /File not found/],
+    [
+      'the list cannot be written (storage full)',
+      (fs) => {
+        fs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return {};
+      },
+      /quota/,
+    ],
+  ])(
+    'when %s, the take goes back to its temporary path and no record is stored',
+    async (_name, fault, message) => {
+      const { fs, storage } = setup('[]');
+      const request = recording(fs, {});
+      const failing = { ...request, ...fault(fs) };
+      await expect(storage.saveRecordedVideo(failing)).rejects.toThrow(message);
+      fs.failWrites = null;
+      expect(await fs.readText(request.tempVideoPath)).toBe('webm-bytes');
+      expect([...fs.files.keys()].filter((k) => k.startsWith('documents/videos/'))).toEqual([]);
+      expect(await storedList(fs)).toEqual([]);
+      // Once writes work again, the same take saves.
+      expect((await storage.saveRecordedVideo(request)).video).toMatch(/^documents\/videos\//);
+    },
+  );
 });
 
 describe('upsertVideo', () => {

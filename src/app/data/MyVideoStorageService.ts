@@ -113,8 +113,9 @@ export class MyVideoStorageService {
   }
 
   /**
-   * Copies the temporary video and cover into place under the file id, stores the record and
-   * returns it. The temporary files stay for the caller; a failure removes the copies again.
+   * Moves the temporary video and cover into place under the file id (a rename: no second copy
+   * of the take, when space is short), stores the record and returns it. On a failure both go
+   * back to their temporary paths, so the take is never lost to a failed save.
    */
   async saveRecordedVideo(request: SaveRecordedVideoRequest): Promise<MyVideoModel> {
     const container = videoContainerOfPath(request.tempVideoPath);
@@ -122,9 +123,15 @@ export class MyVideoStorageService {
     const videoPath = myVideoFilePath(request.fileId, container);
     const coverPath = myVideoCoverPath(request.fileId);
     if (!videoPath || !coverPath) throw new Error('Invalid recording file id.');
+    const moved: Array<readonly [from: string, to: string]> = [];
     try {
-      await this._fs.writeBlob(videoPath, await this._fs.readBlob(request.tempVideoPath));
-      await this._fs.writeBlob(coverPath, await this._fs.readBlob(request.tempCoverPath));
+      for (const step of [
+        [request.tempVideoPath, videoPath],
+        [request.tempCoverPath, coverPath],
+      ] as const) {
+        await this._fs.move(step[0], step[1]);
+        moved.push(step);
+      }
       const given = request.durationSeconds;
       const duration =
         Number.isFinite(given) && given > 0
@@ -141,7 +148,9 @@ export class MyVideoStorageService {
       await this.upsertVideo(video);
       return video;
     } catch (error) {
-      await this._deleteFiles(request.fileId);
+      for (const [from, to] of moved.reverse()) {
+        await this._fs.move(to, from).catch((e: unknown) => console.warn(`Moving ${to} back failed:`, e));
+      }
       throw error;
     }
   }
