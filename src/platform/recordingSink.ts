@@ -25,14 +25,6 @@ export const takeLockName = (videoPath: string) => `lanyu.take:${videoPath}`;
 
 const headBytes = 64 * 1024;
 
-function canAppendInWorker(): boolean {
-  return (
-    typeof Worker !== 'undefined' &&
-    typeof FileSystemFileHandle !== 'undefined' &&
-    'createSyncAccessHandle' in FileSystemFileHandle.prototype
-  );
-}
-
 /**
  * Opens a sink that appends each chunk to `path` as it comes (a worker with a synchronous access
  * handle), so a take is on disk while it is recorded and a crash keeps all but the last
@@ -46,9 +38,15 @@ export async function openRecordingSink(
 ): Promise<RecordingSink> {
   const release = await holdOriginLock(takeLockName(path));
   try {
-    return canAppendInWorker()
-      ? await WorkerRecordingSink.open(fs, path, container, meta, release)
-      : await MemoryRecordingSink.open(fs, path, container, meta, release);
+    // Synchronous access handles exist only in workers, so only opening one tells.
+    if (typeof Worker !== 'undefined') {
+      try {
+        return await WorkerRecordingSink.open(fs, path, container, meta, release);
+      } catch (error) {
+        console.warn('Take file worker unavailable, recording in memory:', error);
+      }
+    }
+    return await MemoryRecordingSink.open(fs, path, container, meta, release);
   } catch (error) {
     release();
     throw error;

@@ -97,7 +97,10 @@ export class MyVideoStorageService {
     });
   }
 
-  /** A JPEG cover for a video file, in the temporary folder; undefined when none could be made. */
+  /**
+   * A JPEG cover for a video file, in the temporary folder; undefined when none could be made.
+   * Fails only when the storage is full.
+   */
   async generateTempCoverFromVideo(videoPath: string): Promise<string | undefined> {
     if (videoPath.trim() === '') return undefined;
     try {
@@ -107,6 +110,8 @@ export class MyVideoStorageService {
       await this._fs.writeBlob(coverPath, cover);
       return coverPath;
     } catch (error) {
+      // A full storage is no missing cover: the caller must be able to say so.
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') throw error;
       console.warn('Video cover generation failed:', error);
       return undefined;
     }

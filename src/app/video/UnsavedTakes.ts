@@ -33,6 +33,12 @@ export function takeSaveFailureText(error: unknown): string {
 const takesDirectory = 'tmp';
 
 /**
+ * Failures noted in this program instance, by file id: a full storage may refuse the note
+ * beside the take too, and the finish page must still say why.
+ */
+const notedFailures = new Map<string, string>();
+
+/**
  * The takes in the temporary folder with their progress files. A take still being recorded (its
  * window holds the take's lock) is never taken for left behind.
  */
@@ -55,11 +61,14 @@ export class UnsavedTakes {
   }
 
   async find(fileId: string): Promise<UnsavedTake | undefined> {
-    return (await this.list()).find((t) => t.fileId === fileId);
+    const take = (await this.list()).find((t) => t.fileId === fileId);
+    const failure = notedFailures.get(fileId);
+    return take && failure ? { ...take, failure } : take;
   }
 
   /** Notes why saving failed, for the finish page and the next launch. */
   async markFailed(take: UnsavedTake, failure: string): Promise<UnsavedTake> {
+    notedFailures.set(take.fileId, failure);
     const marked = { ...take, failure };
     const { videoPath: _path, ...stored } = marked;
     await this._fs.writeText(takeProgressPath(take.videoPath), JSON.stringify(stored));
@@ -83,6 +92,7 @@ export class UnsavedTakes {
         title: take.title,
       });
       await this._fs.delete(takeProgressPath(take.videoPath));
+      notedFailures.delete(take.fileId);
       await store.preload();
       return video;
     } finally {
