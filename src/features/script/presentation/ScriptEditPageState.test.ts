@@ -6,6 +6,7 @@ import { ScriptStorageService, scriptsFilePath } from '../../../app/data/ScriptS
 import { MemoryDraftTextStore } from '../../../platform/draftTextStore';
 import { FakePageLeave } from '../../../platform/pageLeave';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
+import { scriptContentMaxLength, scriptImportOverLimitText } from '../../../app/script/scriptContentLimit';
 import type { PromptMode } from '../../../app/router/PromptMode';
 import { PreferenceService } from '../../../app/services/PreferenceService';
 import { PreferencesUtil } from '../../../app/services/PreferencesUtil';
@@ -304,6 +305,12 @@ describe('importing', () => {
     ['a cancelled pick', undefined, () => Promise.resolve('x'), []],
     ['a file without text', file, () => Promise.resolve(' \n'), ['toast:文件中未找到可导入的文本']],
     ['a failure', file, () => Promise.reject(new Error('文件过大')), ['error:导入失败：文件过大']],
+    [
+      'text that would pass the length limit',
+      file,
+      () => Promise.resolve('长'.repeat(scriptContentMaxLength - 3)),
+      [`error:${scriptImportOverLimitText}`],
+    ],
   ])('changes nothing after %s', async (_case, picked, extracted, expected) => {
     const { page, form, log } = await setup({ picked, extracted });
     form().editContent('原有');

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { PromptMode } from '../../../app/router/PromptMode';
+import { scriptContentMaxLength, scriptImportOverLimitText } from '../../../app/script/scriptContentLimit';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
@@ -241,7 +242,14 @@ export class ScriptEditPageState extends ChangeNotifier {
         this._ports.toast.show('文件中未找到可导入的文本');
         return;
       }
-      this._form?.appendContentAtEnd(text);
+      const form = this._form;
+      if (!form) return;
+      // The separator the append adds counts too.
+      if (form.currentContent.length + text.length + 2 > scriptContentMaxLength) {
+        this._ports.toast.showError(scriptImportOverLimitText);
+        return;
+      }
+      form.appendContentAtEnd(text);
       this._ports.toast.showSuccess(`已导入「${picked.name}」`);
     } catch (error) {
       if (!this.isDisposed) this._ports.toast.showError(`导入失败：${errorText(error)}`);

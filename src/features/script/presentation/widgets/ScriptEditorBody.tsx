@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { scriptContentLimitText, scriptContentMaxLength } from '../../../../app/script/scriptContentLimit';
 import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
 import styles from './ScriptEditorBody.module.css';
 
@@ -15,13 +16,17 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
   const content = form.currentContent;
   const editable = !form.readOnly;
 
+  // The field holds its own text (uncontrolled): writing a long script back into it on every key
+  // would cost more than the key itself. Text set from outside (an import, a restored draft)
+  // comes with a caret request, and only then is the field's text replaced.
   const caret = form.caretRequest;
   useLayoutEffect(() => {
     const field = contentRef.current;
     if (!caret || !field) return;
+    field.value = form.currentContent;
     field.setSelectionRange(caret.at, caret.at);
     field.scrollTop = field.scrollHeight;
-  }, [caret]);
+  }, [caret, form]);
 
   return (
     <div className={styles.body} style={{ paddingBottom: bottomEdge }}>
@@ -44,10 +49,16 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
         data-filled={content !== '' || undefined}
         aria-label="内容"
         placeholder="请粘贴或输入提词内容"
-        value={content}
+        defaultValue={content}
+        maxLength={scriptContentMaxLength}
         readOnly={!editable}
         onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
       />
+      {content.length >= scriptContentMaxLength && (
+        <p role="alert" className={`ts-label-small ${styles.limit}`}>
+          {scriptContentLimitText}
+        </p>
+      )}
       <p className={`ts-label-small ${styles.count}`} data-filled={content !== '' || undefined}>
         {`${content.length} 字`}
       </p>
