@@ -1,8 +1,9 @@
-import type { FrameScheduler } from '../../../platform/frames';
+import type { FrameScheduler, FrameSource } from '../../../platform/frames';
 
 /**
  * Calls back on every frame while started, with the time since its first frame after `start`
- * (0 on that frame). Stopping keeps it for reuse; `dispose` ends it for good.
+ * (0 on that frame) and where the frame came from. Stopping keeps it for reuse; `dispose` ends
+ * it for good.
  */
 export class FrameTicker {
   private _cancel: (() => void) | null = null;
@@ -11,7 +12,7 @@ export class FrameTicker {
 
   constructor(
     private readonly _frames: FrameScheduler,
-    private readonly _onTick: (elapsedMs: number) => void,
+    private readonly _onTick: (elapsedMs: number, source: FrameSource) => void,
   ) {}
 
   get isTicking(): boolean {
@@ -36,11 +37,11 @@ export class FrameTicker {
   }
 
   private _schedule(): void {
-    this._cancel = this._frames.requestFrame((time) => {
+    this._cancel = this._frames.requestFrame((time, source) => {
       this._startTime ??= time;
       // Schedule first: the callback may stop the ticker, which cancels this request.
       this._schedule();
-      this._onTick(time - this._startTime);
+      this._onTick(time - this._startTime, source);
     });
   }
 }

@@ -17,6 +17,7 @@ const frame = (over: Partial<PromptAutoScrollFrame>): PromptAutoScrollFrame => (
   virtualPosition: 100,
   speed: 200,
   dtSeconds: 0.016,
+  source: 'display',
   maxScrollExtent: 1000,
   pixelRatio: 1,
   currentOffset: 100,
@@ -26,7 +27,9 @@ const frame = (over: Partial<PromptAutoScrollFrame>): PromptAutoScrollFrame => (
 describe('promptAutoScrollStep', () => {
   it.each([
     ['an on-time frame moves speed × dt', frame({}), 103.2, 103],
-    ['a frame 200 ms late moves only 50 ms worth', frame({ dtSeconds: 0.2 }), 110, 110],
+    ['a display frame 200 ms late moves only 50 ms worth', frame({ dtSeconds: 0.2 }), 110, 110],
+    ['a timer tick 200 ms late moves its full time', frame({ dtSeconds: 0.2, source: 'timer' }), 140, 140],
+    ['a timer tick a minute late moves its full time', frame({ dtSeconds: 2, source: 'timer' }), 500, 500],
     ['snaps down to the device pixel grid', frame({ pixelRatio: 3 }), 103.2, 3 ** -1 * 309],
     ['no snapping without a pixel ratio', frame({ pixelRatio: 0 }), 103.2, 103.2],
   ])('%s', (_name, input, virtual, jumpTo) => {

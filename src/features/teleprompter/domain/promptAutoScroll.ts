@@ -1,6 +1,11 @@
 /** The arithmetic of uniform scrolling: speed, one frame's step, and the progress percentage. */
+import type { FrameSource } from '../../../platform/frames';
 
-/** The longest frame that still moves the text by its full time; a later frame moves this much. */
+/**
+ * The longest display frame that still moves the text by its full time; a later one moves this
+ * much. A display frame that late follows a stall, or the page coming back after the browser held
+ * its frames while it was hidden: the full time would jump past lines nobody saw scroll.
+ */
 export const promptAutoScrollMaxStepSeconds = 0.05;
 /** Progress is reported at most this often while auto-scroll runs. */
 export const promptAutoScrollProgressIntervalMs = 250;
@@ -20,8 +25,13 @@ export interface PromptAutoScrollFrame {
   readonly virtualPosition: number;
   /** Pixels per second. */
   readonly speed: number;
-  /** Seconds since the previous frame; more than 50 ms counts as 50 ms. */
+  /** Seconds since the previous frame; for a display frame, more than 50 ms counts as 50 ms. */
   readonly dtSeconds: number;
+  /**
+   * A timer tick stands in for the display while the page is hidden and its timers may be slowed:
+   * it moves by its full time however late it comes, so the text keeps its speed in coarser steps.
+   */
+  readonly source: FrameSource;
   readonly maxScrollExtent: number;
   /** The device pixel ratio recorded at the start; 0 or less means no snapping. */
   readonly pixelRatio: number;
@@ -47,7 +57,8 @@ function clamp(value: number, min: number, max: number): number {
  */
 export function promptAutoScrollStep(frame: PromptAutoScrollFrame): PromptAutoScrollStep {
   const max = Math.max(0, frame.maxScrollExtent);
-  const dt = Math.min(frame.dtSeconds, promptAutoScrollMaxStepSeconds);
+  const dt =
+    frame.source === 'timer' ? frame.dtSeconds : Math.min(frame.dtSeconds, promptAutoScrollMaxStepSeconds);
   const virtualPosition = clamp(frame.virtualPosition + frame.speed * dt, 0, max);
   const r = frame.pixelRatio;
   const snapped = r > 0 ? Math.floor(virtualPosition * r) / r : virtualPosition;

@@ -11,6 +11,15 @@ import { FakeScrollSurface, FakeTextSurface } from './promptScriptTestFakes';
 
 const viewHeight = 800;
 
+/** Intervals between 1 ms and `maxMs`, the same on every run. */
+function seededIntervals(maxMs: number): () => number {
+  let seed = 7;
+  return () => {
+    seed = (seed * 48271) % 2147483647;
+    return 1 + (seed % maxMs);
+  };
+}
+
 interface Setup {
   text?: string;
   extent?: number;
@@ -71,6 +80,39 @@ describe('PromptScriptEngine, uniform scrolling', () => {
     frames.frame(0);
     frames.frame(200);
     expect(surface.scrollTop).toBe(10);
+  });
+
+  // 200 px per second: after 60 s the text is 12,000 px down whatever the tick rate of the clock.
+  it.each([
+    ['display frames at 60/s', 'display', () => 1000 / 60],
+    ['timer ticks at 30/s', 'timer', () => 1000 / 30],
+    ['timer ticks slowed to 1/s', 'timer', () => 1000],
+    ['timer ticks of 2 s, then one 30 s late', 'timer', (t: number) => (t < 20_000 ? 2000 : 30_000)],
+    ['timer ticks at random intervals up to 5 s', 'timer', seededIntervals(5000)],
+  ] as const)('keeps the speed with %s', (_name, source, interval) => {
+    const { surface, render, frames } = setup({ extent: 60_000 });
+    render({ isRunning: true });
+    let t = 0;
+    frames.frame(t, source);
+    while (t < 60_000) {
+      t = Math.min(60_000, t + interval(t));
+      frames.frame(t, source);
+    }
+    // Snapped down to the half-pixel grid of a pixel ratio of 2.
+    expect(surface.scrollTop).toBeGreaterThanOrEqual(11_999.5);
+    expect(surface.scrollTop).toBeLessThanOrEqual(12_000);
+  });
+
+  it('moves late display frames by 50 ms each, late timer ticks by their full time', () => {
+    const { surface, render, frames } = setup({ extent: 60_000 });
+    render({ isRunning: true });
+    frames.frame(0);
+    frames.frame(1000);
+    expect(surface.scrollTop).toBe(10);
+    frames.frame(2000, 'timer');
+    expect(surface.scrollTop).toBe(210);
+    frames.frame(3000, 'display');
+    expect(surface.scrollTop).toBe(220);
   });
 
   it.each([

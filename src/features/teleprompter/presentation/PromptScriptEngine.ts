@@ -2,7 +2,7 @@ import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { ValueNotifier } from '../../../app/core/ValueNotifier';
 import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import type { PromptScrollMode } from '../../../app/models/TeleprompterSettings';
-import type { FrameScheduler } from '../../../platform/frames';
+import type { FrameScheduler, FrameSource } from '../../../platform/frames';
 import {
   promptAutoScrollProgressIntervalMs,
   promptAutoScrollStep,
@@ -310,7 +310,9 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     this._lastTickMs = 0;
     this._lastProgressMs = 0;
     this._isAutoScrolling = true;
-    this._ticker ??= new FrameTicker(this._deps.frames, (elapsed) => this._handleScrollTick(elapsed));
+    this._ticker ??= new FrameTicker(this._deps.frames, (elapsed, source) =>
+      this._handleScrollTick(elapsed, source),
+    );
     if (!this._ticker.isTicking) this._ticker.start();
   }
 
@@ -333,7 +335,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
       : 0;
   }
 
-  private _handleScrollTick(elapsedMs: number): void {
+  private _handleScrollTick(elapsedMs: number, source: FrameSource): void {
     const controller = this._controller;
     if (!this._isAutoScrolling || !controller.isAttached) return;
     if (!this._hasTicked) {
@@ -348,6 +350,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
       virtualPosition: this._virtualPosition,
       speed: this._scrollSpeed,
       dtSeconds,
+      source,
       maxScrollExtent: controller.maxScrollExtent,
       pixelRatio: this._pixelRatio,
       currentOffset: controller.offset,

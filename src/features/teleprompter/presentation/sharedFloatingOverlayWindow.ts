@@ -7,9 +7,10 @@ import {
   createPictureInPictureCanvas,
 } from '../../../platform/canvasPictureInPicture';
 import { currentDevicePixelRatio, documentFontFamily } from '../../../platform/display';
-import { pictureInPictureFrameScheduler } from '../../../platform/frames';
+import { pictureInPictureFrameScheduler } from '../../../platform/pictureInPictureFrames';
 import { DocumentPipOverlayWindow, overlayWindowKind } from '../../../platform/overlayWindow';
 import type { OverlayWindowService } from '../../../platform/overlayWindow';
+import { FrameIntervalTimers } from '../domain/FrameIntervalTimers';
 import { VoiceFollowTracker } from '../domain/VoiceFollowTracker';
 import { FloatingCanvasWindow } from './FloatingCanvasWindow';
 
@@ -27,6 +28,8 @@ function createFloatingOverlayWindow(speechToText: CaptureSpeechService): Overla
           createMatcher: (content, start) => new VoiceFollowTracker(content, start),
         },
         frames: pictureInPictureFrameScheduler,
+        // The countdown too: the window may start it while the page is hidden.
+        timers: new FrameIntervalTimers(pictureInPictureFrameScheduler),
         pixelRatio: Math.min(maxCanvasPixelRatio, currentDevicePixelRatio()),
         fontFamily: documentFontFamily(),
         backgroundMicrophone: backgroundMicrophoneSupport(),
