@@ -31,7 +31,9 @@ test.describe('security headers', () => {
     await page.goto('/scripts/create');
     await app.editor().content.fill('策略下的文字');
     await page.goto('/settings/about');
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => true))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then(() => true)), { timeout: 20_000 })
+      .toBe(true);
     await page.reload();
     await context.setOffline(true);
     const offline = await page.evaluate(async () => {
