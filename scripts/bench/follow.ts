@@ -2,7 +2,7 @@
 // alone as the screens were first written ("before") and through the voice-follow tracker ("after").
 // Seeded, so the figures repeat from run to run (the times aside).
 import { readFileSync } from 'node:fs';
-import { normalizeText } from '../../src/features/teleprompter/domain/normalizedText';
+import { normalizeText } from '../../src/features/teleprompter/prompt/voiceFollow/normalizedText';
 import { createFollower, type FollowerKind } from './follow/followers';
 import { followRun, overshootLimit, tolerance, type FollowFigures } from './follow/followRun';
 import { readAloud, type SpeakerStyle } from './follow/reading';

@@ -1,6 +1,6 @@
 // Feeds one simulated run through a follower the way the full-screen page does, and measures how
 // well the reading position follows the speaker.
-import { normalizeText } from '../../../src/features/teleprompter/domain/normalizedText';
+import { normalizeText } from '../../../src/features/teleprompter/prompt/voiceFollow/normalizedText';
 import type { Follower } from './followers';
 import type { SpokenToken } from './reading';
 import type { RecognizedChunk } from './recognizer';

@@ -1,7 +1,7 @@
 // The two ways a prompt screen can turn streaming results into a reading position: the text matcher
 // alone, as the screens were first written ("before"), and the voice-follow tracker ("after").
-import { TextMatchingService } from '../../../src/features/teleprompter/domain/TextMatchingService';
-import { VoiceFollowTracker } from '../../../src/features/teleprompter/domain/VoiceFollowTracker';
+import { TextMatchingService } from '../../../src/features/teleprompter/prompt/voiceFollow/TextMatchingService';
+import { VoiceFollowTracker } from '../../../src/features/teleprompter/prompt/voiceFollow/VoiceFollowTracker';
 import type { SimulatedStreamingResult } from './recognizer';
 
 export interface FollowStep {

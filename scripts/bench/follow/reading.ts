@@ -1,6 +1,6 @@
 // A simulated speaker reading a script aloud: a timeline of spoken tokens, each with the furthest
 // point of the script (a normalised index) that the speaker has reached once it is said.
-import { normalizeChar } from '../../../src/features/teleprompter/domain/normalizedText';
+import { normalizeChar } from '../../../src/features/teleprompter/prompt/voiceFollow/normalizedText';
 import type { Random } from './seededRandom';
 
 export interface SpokenToken {

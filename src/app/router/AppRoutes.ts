@@ -1,4 +1,4 @@
-import type { PromptMode } from './PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 
 // Each id is one path segment, encoded here and decoded once by the route.
 const seg = (id: string) => encodeURIComponent(id);

@@ -62,7 +62,7 @@ export const routePages: Readonly<Record<string, Page>> = {
     (m) => m.ScriptChoosePage,
   ),
   promptFullScreen: page(
-    () => import('../../features/teleprompter/presentation/PromptFullScreenPage'),
+    () => import('../../features/teleprompter/fullScreen/PromptFullScreenPage'),
     (m) => m.PromptFullScreenPage,
   ),
   myVideos: page(
@@ -74,15 +74,15 @@ export const routePages: Readonly<Record<string, Page>> = {
     (m) => m.VideoPlayPage,
   ),
   promptFloating: page(
-    () => import('../../features/teleprompter/presentation/PromptFloatingPage'),
+    () => import('../../features/teleprompter/floating/page/PromptFloatingPage'),
     (m) => m.PromptFloatingPage,
   ),
   promptCamera: page(
-    () => import('../../features/teleprompter/presentation/PromptCameraPage'),
+    () => import('../../features/teleprompter/camera/PromptCameraPage'),
     (m) => m.PromptCameraPage,
   ),
   promptCameraFinish: page(
-    () => import('../../features/teleprompter/presentation/PromptCameraFinishPage'),
+    () => import('../../features/teleprompter/camera/finish/PromptCameraFinishPage'),
     (m) => m.PromptCameraFinishPage,
   ),
   webPage: page(

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buttonByText, click, renderDom } from '../../testing/renderDom';
-import type { Rendered } from '../../testing/renderDom';
+import { buttonByText, click, renderDom } from '../../testing/renderDom.testing';
+import type { Rendered } from '../../testing/renderDom.testing';
 import { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { ScriptCard } from './ScriptCard';
 

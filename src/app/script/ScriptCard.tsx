@@ -1,5 +1,5 @@
 import type { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { AppIcon } from '../ui/AppIcon';
 import { InkRipple } from '../ui/InkRipple';
 import type { LocalDateTime } from '../utils/LocalDateTime';

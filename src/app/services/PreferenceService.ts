@@ -1,4 +1,4 @@
-import { parsePromptModeQuery, type PromptMode } from '../router/PromptMode';
+import { parsePromptModeQuery, type PromptMode } from '../models/PromptMode';
 import { PreferencesUtil } from './PreferencesUtil';
 
 export const preferenceKeys = {

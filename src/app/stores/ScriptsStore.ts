@@ -3,7 +3,7 @@ import { SerialQueue } from '../data/SerialQueue';
 import type { ScriptStorageService } from '../data/ScriptStorageService';
 import type { ScriptRecordChange, ScriptSaveConflict } from '../data/scriptRecordChanges';
 import { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { PreferenceService } from '../services/PreferenceService';
 import { LocalDateTime } from '../utils/LocalDateTime';
 

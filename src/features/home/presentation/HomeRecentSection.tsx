@@ -1,5 +1,5 @@
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { ScriptCard } from '../../../app/script/ScriptCard';
 import { HomeRecentEmptyState } from './HomeRecentEmptyState';
 import styles from './HomeRecentSection.module.css';

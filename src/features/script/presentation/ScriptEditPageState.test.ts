@@ -7,7 +7,7 @@ import { MemoryDraftTextStore } from '../../../platform/draftTextStore';
 import { FakePageLeave } from '../../../platform/pageLeave';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
 import { scriptContentMaxLength, scriptImportOverLimitText } from '../../../app/script/scriptContentLimit';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { PreferenceService } from '../../../app/services/PreferenceService';
 import { PreferencesUtil } from '../../../app/services/PreferencesUtil';
 import { ScriptsStore } from '../../../app/stores/ScriptsStore';

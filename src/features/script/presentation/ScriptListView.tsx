@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { ScriptCard } from '../../../app/script/ScriptCard';
-import { useScriptCardPorts } from '../../../app/script/useScriptCardPorts';
+import { useScriptCardViewPorts } from '../../../app/script/useScriptCardViewPorts';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
@@ -14,8 +14,8 @@ import styles from './ScriptListView.module.css';
 
 /** The script list as its state shows it; every tap goes to the state. */
 export function ScriptListView({ state }: { state: ScriptListPageState }) {
-  const ports = useScriptCardPorts();
-  useLayoutEffect(() => state.bindPorts(ports), [state, ports]);
+  const ports = useScriptCardViewPorts();
+  useLayoutEffect(() => state.bindViewPorts(ports), [state, ports]);
   const managing = state.isManaging;
 
   const header = managing ? (

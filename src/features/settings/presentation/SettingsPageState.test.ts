@@ -7,8 +7,8 @@ import type { AppPermissionType } from '../../../app/permissions/AppPermissionTy
 import type { PermissionScreenContext } from '../../../app/permissions/PermissionScreenContext';
 import { PermissionUtil } from '../../../app/permissions/PermissionUtil';
 import type { ModalPort } from '../../../app/ui/appDialogPorts';
-import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
-import { loadedSettingsStore } from './settingsFormTestFakes';
+import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures.testing';
+import { loadedSettingsStore } from '../../../app/promptSettings/settingsFormFakes.testing';
 import { SettingsPageState } from './SettingsPageState';
 
 let platform: FakePlatformPermissions;
