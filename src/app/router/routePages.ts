@@ -45,6 +45,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/AboutUsPage'),
     (m) => m.AboutUsPage,
   ),
+  remoteKeys: page(
+    () => import('../../features/settings/presentation/RemoteKeysPage'),
+    (m) => m.RemoteKeysPage,
+  ),
   scriptSettings: page(
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
     (m) => m.ScriptSettingsPage,

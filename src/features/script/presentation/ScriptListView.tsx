@@ -1,4 +1,6 @@
 import { useLayoutEffect } from 'react';
+import { useSettingsStore } from '../../../app/AppStoreScope';
+import { useListenable } from '../../../app/core/useListenable';
 import { ScriptCard } from '../../../app/script/ScriptCard';
 import { useScriptCardViewPorts } from '../../../app/script/useScriptCardViewPorts';
 import { AppBackground } from '../../../app/ui/AppBackground';
@@ -78,6 +80,7 @@ export function ScriptListView({ state }: { state: ScriptListPageState }) {
 
 function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: ScriptListEntry }) {
   const script = state.scriptFor(entry);
+  const readingSpeedWpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
   if (!script) return null;
   const managing = state.isManaging;
   return (
@@ -94,6 +97,7 @@ function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: Sc
           script={script}
           fallbackMode={state.lastPromptUseMode}
           displayTime={entry.isExample ? LocalDateTime.now() : script.createAt}
+          readingSpeedWpm={readingSpeedWpm}
           promptEnabled={!managing}
           moreVisible={!managing}
           onTap={() => state._handleScriptTap(entry)}

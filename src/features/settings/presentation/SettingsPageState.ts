@@ -67,6 +67,10 @@ export class SettingsPageState extends ChangeNotifier {
     void this._ports.router.push(AppRoutes.scriptSettings);
   }
 
+  _handleRemoteKeysTap(): void {
+    void this._ports.router.push(AppRoutes.remoteKeys);
+  }
+
   _handleAboutUsTap(): void {
     void this._ports.router.push(AppRoutes.aboutUs);
   }

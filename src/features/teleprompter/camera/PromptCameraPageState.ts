@@ -224,6 +224,16 @@ export class PromptCameraPageState extends ChangeNotifier {
     this._openFinishPage(await this._session.stop());
   }
 
+  /** Back to ready before the countdown has ended. */
+  handleCancelCountdown(): void {
+    this._session.cancelCountdown();
+  }
+
+  /** A key nudged the reading position while voice follow runs. */
+  moveReadOffset(offset: number): void {
+    this._session.moveReadOffset(offset);
+  }
+
   /** Ends the session and keeps the take. */
   private async _finishPrompting(): Promise<void> {
     this._openFinishPage(await this._session.finish());

@@ -170,6 +170,12 @@ export class PromptCameraSession {
     void this._stopVoiceFollow(false);
   }
 
+  /** A key nudged the reading position while voice follow runs. */
+  moveReadOffset(offset: number): void {
+    if (!this.isPrompting || offset === this._run.readOffset || !this._voiceFollow.restartAt(offset)) return;
+    this._run.moveReadOffset(offset);
+  }
+
   /** The script's text changed under a running matcher. */
   setScript(script: string): void {
     this._voiceFollow.setScript(script, this._run.readOffset);

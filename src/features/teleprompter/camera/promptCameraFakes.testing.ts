@@ -158,6 +158,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
       text: page.script?.content ?? '',
       measureOffsetY: (offset) => Math.floor(offset / 10) * 40,
       measureOffsetForY: (y) => Math.floor(y / 40) * 10,
+      lineHeight: 40,
     });
 
   /** Opens the page and lets every pending step run. */

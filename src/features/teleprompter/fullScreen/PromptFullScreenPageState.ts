@@ -5,9 +5,9 @@ import { draftThenSaveSettings } from '../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
-import { steppedFontSize, steppedScrollSpeed } from './promptSettingsSteps';
+import { steppedFontSize, steppedScrollSpeed } from '../prompt/promptSettingsSteps';
 import type { PromptReading } from '../prompt/engine/PromptReading';
-import { promptScriptEffectiveCharCount } from '../prompt/engine/promptScriptTextStyle';
+import { promptScriptEffectiveCharCount } from '../../../app/models/scriptReadingTime';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
 import type { PromptScriptSource } from '../prompt/promptScriptSource';
@@ -138,6 +138,18 @@ export class PromptFullScreenPageState extends ChangeNotifier {
       return;
     }
     this._run.set('running');
+  }
+
+  /** Back to ready before the countdown has ended. */
+  cancelCountdown(): void {
+    if (this.isDisposed || this._run.state !== 'countingDown') return;
+    this._run.set('ready');
+  }
+
+  /** A nudge of the reading position while voice follow runs: matching goes on from there. */
+  moveReadOffset(offset: number): void {
+    if (this._run.state !== 'running' || offset === this._run.readOffset) return;
+    if (this._voiceFollow.restartAt(offset)) this._run.moveReadOffset(offset);
   }
 
   /** The text offset at the current scroll position: the line on the reading line. */

@@ -107,6 +107,12 @@ export class VoiceFollowRun<
     }
   }
 
+  /** Matching goes on from this offset, as after a nudge of the reading position. */
+  restartAt(offset: number): boolean {
+    this._matcher?.restartAt(offset);
+    return this._matcher !== null;
+  }
+
   /** Pauses the capture; it reports a failure on its errors stream, never by rejecting. */
   pause(): void {
     void this._capture?.pause();

@@ -209,6 +209,22 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     controller.jumpTo(Math.min(controller.maxScrollExtent, Math.max(0, target)));
   }
 
+  /** A key nudged the reading position while voice follow runs: matching goes on from there. */
+  moveReadOffset(offset: number): void {
+    if (this._isStartingVoiceFollow || offset === this._readOffset) return;
+    if (!this._voiceFollow.restartAt(offset)) return;
+    this._readOffset = offset;
+    this.notifyListeners();
+  }
+
+  /** A key changed the speed or the font size: the window's own copy, until the next message. */
+  adjustSettings(settings: TeleprompterSettings): void {
+    if (this.isDisposed || settings === this._settings) return;
+    this._settings = settings;
+    this._uniformSettings = null;
+    this.notifyListeners();
+  }
+
   handleRotateLeft(): void {
     this._turn(3);
   }

@@ -87,6 +87,8 @@ export function PromptScript(props: PromptScriptProps) {
         ref={scrollerRef}
         role="region"
         aria-label="文稿"
+        // Focusable, so that a keyboard can scroll it.
+        tabIndex={0}
         className={allowUserScroll ? styles.scroller : `${styles.scroller} ${styles.locked}`}
       >
         <div
