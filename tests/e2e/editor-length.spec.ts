@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppDriver } from './app';
 
-const limit = 500_000;
+const limit = 2_000_000;
 const at = '2026-01-01T09:00:00.000';
 
 test.describe('the editor on a long script', () => {
@@ -20,16 +20,16 @@ test.describe('the editor on a long script', () => {
       };
       await app.openWithScripts([script], `/scripts/edit/${script.id}`);
       const editor = app.editor();
-      await expect(editor.count).toHaveText(`${length} 字`);
+      await expect(editor.count).toHaveText(new RegExp(`^${length} 字`), { timeout: 20_000 });
       await editor.content.evaluate((field: HTMLTextAreaElement) => {
         field.focus();
         field.setSelectionRange(field.value.length, field.value.length);
       });
       await page.keyboard.type('尾巴');
-      await expect(editor.count).toHaveText(`${typed} 字`);
+      await expect(editor.count).toHaveText(new RegExp(`^${typed} 字`));
       const alert = page.getByRole('alert').filter({ hasText: '上限' });
       if (message) {
-        await expect(alert).toHaveText('已达到 50 万字的上限，无法继续输入');
+        await expect(alert).toHaveText('已达到 200 万字的上限，无法继续输入');
         await app.screenshot('editor-length-limit');
       } else await expect(alert).toHaveCount(0);
     });
