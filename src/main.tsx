@@ -14,7 +14,6 @@ import { PrivacyPolicyBootstrapApp } from './app/PrivacyPolicyBootstrapApp';
 import { configureUmeng } from './app/services/configureUmeng';
 import { PreferenceService } from './app/services/PreferenceService';
 import { ortRuntimeAssets } from './app/services/speech/ortRuntimeAssets';
-import { SpeechToTextService } from './app/services/speech/SpeechToTextService';
 import { UmengService } from './app/services/UmengService';
 import { AppOverlayController } from './app/ui/AppOverlayController';
 import { AppOverlayHost } from './app/ui/AppOverlayHost';
@@ -52,13 +51,7 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) {
     registerAppServiceWorkerAfterFirstPaint({
       scriptUrl: assetUrl('sw.js'),
-      runtimeAssetUrls: [
-        ortRuntimeAssets.mjs,
-        ortRuntimeAssets.wasm,
-        SpeechToTextService.modelAsset,
-        SpeechToTextService.tokensAsset,
-        SpeechToTextService.vadModelAsset,
-      ].map(assetUrl),
+      runtimeAssetUrls: [ortRuntimeAssets.mjs, ortRuntimeAssets.wasm].map(assetUrl),
     });
   }
 }

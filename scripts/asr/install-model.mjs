@@ -1,6 +1,7 @@
 // npm run models:install -- <model directory or .tar.bz2>
-// Validates a downloaded sherpa-onnx streaming Zipformer2 CTC model (its metadata and a
-// tokens.txt with <blk>) and installs it as public/assets/models/asr/model.int8.onnx + tokens.txt.
+// Checks a downloaded streaming Zipformer2 CTC model with its tokens.txt as the app's recogniser
+// will (the same check, src/app/services/speech/model/speechModelCheck.ts) and installs it as
+// public/assets/models/asr/model.int8.onnx + tokens.txt. A refused model changes nothing.
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -9,25 +10,18 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
   statSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
-import onnxProto from 'onnx-proto';
+import { checkSpeechModel } from '../../src/app/services/speech/model/speechModelCheck.ts';
 
-const REQUIRED_METADATA = [
-  'encoder_dims',
-  'query_head_dims',
-  'value_head_dims',
-  'num_heads',
-  'num_encoder_layers',
-  'cnn_module_kernels',
-  'left_context_len',
-  'T',
-  'decode_chunk_len',
-];
-const target = resolve(import.meta.dirname, '../../public/assets/models/asr');
+// MODELS_INSTALL_DIR installs elsewhere (the script's own test uses a scratch folder).
+const target = resolve(
+  process.env.MODELS_INSTALL_DIR ?? join(import.meta.dirname, '../../public/assets/models/asr'),
+);
 
 function fail(message) {
   console.error(`models:install: ${message}`);
@@ -53,20 +47,6 @@ function pickModel(files) {
   return candidates[0];
 }
 
-function validateModel(path) {
-  const model = onnxProto.onnx.ModelProto.decode(readFileSync(path));
-  const keys = new Set(model.metadataProps.map((p) => p.key));
-  const missing = REQUIRED_METADATA.filter((k) => !keys.has(k));
-  if (missing.length > 0) {
-    fail(`${basename(path)} is not a streaming Zipformer2 CTC model: metadata ${missing.join(', ')} missing`);
-  }
-}
-
-function validateTokens(path) {
-  const lines = readFileSync(path, 'utf8').split(/\r?\n/);
-  if (!lines.some((l) => l.trim().split(/\s+/)[0] === '<blk>')) fail('tokens.txt has no <blk> symbol');
-}
-
 const [source] = process.argv.slice(2);
 if (!source) fail('usage: npm run models:install -- <model directory or .tar.bz2>');
 const input = resolve(source);
@@ -85,11 +65,18 @@ try {
   const model = pickModel(files);
   const tokens = files.find((f) => basename(f) === 'tokens.txt');
   if (!tokens) fail('no tokens.txt next to the model');
-  validateModel(model);
-  validateTokens(tokens);
+  const check = checkSpeechModel(readFileSync(model), readFileSync(tokens));
+  if (!check.ok) fail(`${basename(model)} refused: ${check.problem.reason}`);
   mkdirSync(target, { recursive: true });
-  copyFileSync(model, join(target, 'model.int8.onnx'));
-  copyFileSync(tokens, join(target, 'tokens.txt'));
+  // Both files are copied aside first, so that a failed copy leaves the installed pair as it was.
+  for (const [from, name] of [
+    [model, 'model.int8.onnx'],
+    [tokens, 'tokens.txt'],
+  ]) {
+    copyFileSync(from, join(target, `${name}.part`));
+  }
+  renameSync(join(target, 'model.int8.onnx.part'), join(target, 'model.int8.onnx'));
+  renameSync(join(target, 'tokens.txt.part'), join(target, 'tokens.txt'));
   console.log(`Installed ${basename(model)} and tokens.txt into ${target}`);
 } finally {
   if (scratch) rmSync(scratch, { recursive: true, force: true });

@@ -145,10 +145,77 @@ function randomMatrix(rows, cols, seed) {
 }
 
 /**
- * Builds the model bytes and its tokens.txt.
- * `heavy` adds a stack of dense layers (about 0.3 GFLOP a chunk) and a production-sized state.
+ * The stateful variant's nodes, which make the output depend on three states, as a real encoder's
+ * caches do: a warm-up that favours blank over the first output frames after `processed_lens` 0,
+ * the previous chunk's last logits carried in `cached_conv1_0_0`, and a decaying loudness level in
+ * `cached_key_0_0` that lowers the blank. A recogniser that keeps states across a reset diverges.
  */
-export function buildSyntheticAsrModel({ heavy = false } = {}) {
+function statefulNodes(vocab) {
+  const carrySize = 32 * 7;
+  const onehot = (value) => Array.from({ length: vocab }, (_, k) => (k === 0 ? value : 0));
+  const initializer = [
+    floatTensor('frame_offsets', [OUTPUT_FRAMES], [...Array(OUTPUT_FRAMES).keys()]),
+    floatTensor('warm_frames', [], [24]),
+    floatTensor('one', [], [1]),
+    floatTensor('warm_weight', [], [12]),
+    int64Tensor('warm_shape', [1, OUTPUT_FRAMES, 1]),
+    floatTensor('blank_onehot', [1, 1, vocab], onehot(1)),
+    floatTensor('minus_blank_onehot', [1, 1, vocab], onehot(-1)),
+    int64Tensor('carry_flat_shape', [1, carrySize]),
+    int64Tensor('carry_starts', [0]),
+    int64Tensor('carry_ends', [vocab]),
+    int64Tensor('carry_shape', [1, 1, vocab]),
+    floatTensor('carry_weight', [], [0.5]),
+    int64Tensor('last_starts', [OUTPUT_FRAMES - 1]),
+    int64Tensor('last_ends', [OUTPUT_FRAMES]),
+    int64Tensor('row_shape', [1, vocab]),
+    int64Tensor('carry_pads', [0, 0, 0, carrySize - vocab]),
+    int64Tensor('carry_state_shape', [1, 32, 7]),
+    floatTensor('loud_offset', [], [5]),
+    floatTensor('loud_min', [], [0]),
+    floatTensor('loud_max', [], [16]),
+    floatTensor('quarter', [], [0.25]),
+    floatTensor('decay', [], [0.75]),
+  ];
+  const nodes = [
+    node('Cast', ['processed_lens'], ['lens_f'], [intAttribute('to', onnx.TensorProto.DataType.FLOAT)]),
+    node('Add', ['lens_f', 'frame_offsets'], ['frame_pos']),
+    node('Div', ['frame_pos', 'warm_frames'], ['warm_ratio']),
+    node('Sub', ['one', 'warm_ratio'], ['warm_left']),
+    node('Relu', ['warm_left'], ['warm_pos']),
+    node('Mul', ['warm_pos', 'warm_weight'], ['warm_scaled']),
+    node('Reshape', ['warm_scaled', 'warm_shape'], ['warm_column']),
+    node('Mul', ['warm_column', 'blank_onehot'], ['warm_bias']),
+    node('Reshape', ['cached_conv1_0_0', 'carry_flat_shape'], ['carry_flat']),
+    node('Slice', ['carry_flat', 'carry_starts', 'carry_ends', 'slice_axes'], ['carry_row']),
+    node('Reshape', ['carry_row', 'carry_shape'], ['carry_logits']),
+    node('Mul', ['carry_logits', 'carry_weight'], ['carry_bias']),
+    node('ReduceMean', ['cached_key_0_0'], ['loudness'], [intAttribute('keepdims', 0)]),
+    node('Mul', ['loudness', 'minus_blank_onehot'], ['loud_bias']),
+    node('Add', ['raw_logits', 'warm_bias'], ['logits_w']),
+    node('Add', ['logits_w', 'carry_bias'], ['logits_c']),
+    node('Add', ['logits_c', 'loud_bias'], ['logits']),
+    node('Slice', ['raw_logits', 'last_starts', 'last_ends', 'slice_axes'], ['last_logits']),
+    node('Reshape', ['last_logits', 'row_shape'], ['last_row']),
+    node('Pad', ['last_row', 'carry_pads'], ['carry_padded']),
+    node('Reshape', ['carry_padded', 'carry_state_shape'], ['new_cached_conv1_0_0']),
+    node('ReduceMean', ['subsampled'], ['chunk_energy'], [intAttribute('keepdims', 0)]),
+    node('Add', ['chunk_energy', 'loud_offset'], ['energy_shifted']),
+    node('Clip', ['energy_shifted', 'loud_min', 'loud_max'], ['energy_clipped']),
+    node('Mul', ['energy_clipped', 'quarter'], ['energy_term']),
+    node('Mul', ['energy_term', 'quarter'], ['energy_step']),
+    node('Mul', ['cached_key_0_0', 'decay'], ['key_decayed']),
+    node('Add', ['key_decayed', 'energy_step'], ['new_cached_key_0_0']),
+  ];
+  return { initializer, nodes, carried: new Set(['cached_conv1_0_0', 'cached_key_0_0']) };
+}
+
+/**
+ * Builds the model bytes and its tokens.txt.
+ * `heavy` adds a stack of dense layers (about 0.3 GFLOP a chunk) and a production-sized state;
+ * `stateful` makes the output depend on the states (see `statefulNodes`).
+ */
+export function buildSyntheticAsrModel({ heavy = false, stateful = false } = {}) {
   const meta = heavy ? HEAVY_META : SMALL_META;
   const vocab = TOKEN_TEXTS.length + 1;
   const F = onnx.TensorProto.DataType.FLOAT;
@@ -175,11 +242,17 @@ export function buildSyntheticAsrModel({ heavy = false } = {}) {
       [intsAttribute('axes', [2]), intAttribute('keepdims', 0)],
     ),
     node('MatMul', ['subsampled', 'proj_w'], ['proj']),
-    node('Add', ['proj', 'proj_b'], ['logits']),
+    node('Add', ['proj', 'proj_b'], [stateful ? 'raw_logits' : 'logits']),
     node('LogSoftmax', ['logits'], ['log_probs'], [intAttribute('axis', -1)]),
     node('Add', ['processed_lens', 'frames_per_chunk'], ['new_processed_lens']),
   ];
-  const passThrough = heavy ? states.slice(0, -1) : states;
+  let passThrough = heavy ? states.slice(0, -1) : states;
+  if (stateful) {
+    const extra = statefulNodes(vocab);
+    initializer.push(...extra.initializer);
+    nodes.push(...extra.nodes);
+    passThrough = passThrough.filter(([name]) => !extra.carried.has(name));
+  }
   for (const [name] of passThrough) nodes.push(node('Identity', [name], [`new_${name}`]));
 
   if (heavy) {
@@ -204,7 +277,7 @@ export function buildSyntheticAsrModel({ heavy = false } = {}) {
   }
 
   const graph = onnx.GraphProto.create({
-    name: heavy ? 'synthetic_zipformer2_ctc_heavy' : 'synthetic_zipformer2_ctc',
+    name: `synthetic_zipformer2_ctc${heavy ? '_heavy' : ''}${stateful ? '_stateful' : ''}`,
     node: nodes,
     initializer,
     input: [

@@ -1,138 +1,204 @@
-// npm run bench:asr — our engine in headless Chromium (1 and 2 threads, cross-origin isolated)
-// against sherpa-onnx's Node WebAssembly build, on the synthetic model and a heavier one of
-// realistic compute. Prints per-chunk medians, real-time factors and fbank throughput.
+// npm run bench:asr — the speech engine in Chromium on a production build with its own assets:
+//  1. per-chunk decode time of sherpa-onnx's own WebAssembly build (the npm package's .wasm, in a
+//     worker) and of ours at 1 to 4 threads, on the heavy synthetic model, with ratios;
+//  2. what runtime options give ours (graph optimisation, memory pattern and arena);
+//  3. the same engines on the page at Chromium's 4× CPU slow-down, as real-time factors;
+//  4. the app's speech service on a page load with the model already on the device: ready and
+//     first result;
+//  5. memory over a 60-minute stream in one session, in Node and in a Chromium worker.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import { buildSyntheticAsrModel, toneTokens } from '../asr/syntheticModel.mjs';
-import { benchAudio, recognizerConfig } from './asrBenchShared.mjs';
+import { copySpeechEngineFiles } from '../speechEngineAssets.ts';
+import { runMemoryBench } from './asr/memoryBench.ts';
+import { recognizerThreadCount } from '../../src/app/services/speech/speechWorkerProtocol.ts';
+import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
 
+const root = join(import.meta.dirname, '../..');
+const outDir = join(root, 'dist-bench-asr');
 const SECONDS = 20;
+// BENCH_ASR_MINUTES shortens the memory stream for a quick look.
+const MINUTES = Number(process.env.BENCH_ASR_MINUTES ?? 60);
 const frequencies = toneTokens.map((t) => t.frequency);
-const require = createRequire(import.meta.url);
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'bench-asr-'));
-const models = {};
-for (const [name, heavy] of [
-  ['synthetic', false],
-  ['heavy', true],
-]) {
-  const { model, tokens } = buildSyntheticAsrModel({ heavy });
-  writeFileSync(join(dir, `${name}.onnx`), model);
-  writeFileSync(join(dir, `${name}-tokens.txt`), tokens);
-  models[name] = {
-    model: join(dir, `${name}.onnx`),
-    tokens: join(dir, `${name}-tokens.txt`),
-    bytes: model.byteLength,
-  };
-}
-
-function sherpaBench({ model, tokens }) {
-  const sherpa = require('sherpa-onnx');
-  const recognizer = sherpa.createOnlineRecognizer(recognizerConfig(model, tokens, 1));
-  const stream = recognizer.createStream();
-  const audio = benchAudio(SECONDS, frequencies);
-  const decodeMs = [];
-  const start = performance.now();
-  for (let i = 0; i < audio.length; i += 1600) {
-    stream.acceptWaveform(16000, audio.subarray(i, i + 1600));
-    while (recognizer.isReady(stream)) {
-      const t0 = performance.now();
-      recognizer.decode(stream);
-      decodeMs.push(performance.now() - t0);
-    }
-  }
-  const totalMs = performance.now() - start;
-  stream.free();
-  recognizer.free();
-  return { decodeMs, totalMs };
-}
-
-const server = await createServer({
-  configFile: join(import.meta.dirname, '../../vite.config.ts'),
-  server: { host: '127.0.0.1', port: 0 },
-  logLevel: 'error',
-  optimizeDeps: { exclude: ['onnxruntime-web'] },
-  plugins: [
-    {
-      name: 'bench-models',
-      configureServer(s) {
-        s.middlewares.use('/bench-models', (req, res) => {
-          const name = (req.url ?? '').replace(/^\//, '');
-          if (!/^[a-z-]+\.(onnx|txt)$/.test(name)) {
-            res.statusCode = 404;
-            res.end();
-            return;
-          }
-          res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
-          res.end(readFileSync(join(dir, name)));
-        });
-      },
-    },
-  ],
+// Assets: the runtime files a build copies, the synthetic models, sherpa-onnx's WebAssembly build.
+copySpeechEngineFiles();
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'ignore',
+  env: { ...process.env, LANYU_BENCH_HARNESS: '1' },
 });
-await server.listen();
-const url = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const rows = [];
-let fbank = null;
+const models = { synthetic: buildSyntheticAsrModel(), heavy: buildSyntheticAsrModel({ heavy: true }) };
+mkdirSync(join(outDir, 'bench-models'), { recursive: true });
+for (const [name, { model, tokens }] of Object.entries(models)) {
+  writeFileSync(join(outDir, `bench-models/${name}.onnx`), model);
+  writeFileSync(join(outDir, `bench-models/${name}-tokens.txt`), tokens);
+}
+// The heavy model is the app's model in this build: the ready benchmark opens it as the app does.
+mkdirSync(join(outDir, 'assets/models/asr'), { recursive: true });
+writeFileSync(join(outDir, 'assets/models/asr/model.int8.onnx'), models.heavy.model);
+writeFileSync(join(outDir, 'assets/models/asr/tokens.txt'), models.heavy.tokens);
+mkdirSync(join(outDir, 'bench-sherpa'), { recursive: true });
+for (const name of ['sherpa-onnx-wasm-nodejs.js', 'sherpa-onnx-wasm-nodejs.wasm', 'sherpa-onnx-asr.js']) {
+  copyFileSync(join(root, 'node_modules/sherpa-onnx', name), join(outDir, 'bench-sherpa', name));
+}
+
+function nodeMemory() {
+  globalThis.gc();
+  const { heapUsed, arrayBuffers, external } = process.memoryUsage();
+  return { heap: heapUsed, buffers: arrayBuffers, external };
+}
+
+async function nodeMemoryBench() {
+  const dir = join(outDir, 'bench-models');
+  const samples = [];
+  const result = await runMemoryBench(
+    {
+      modelUrl: join(dir, 'synthetic.onnx'),
+      tokensUrl: join(dir, 'synthetic-tokens.txt'),
+      vadUrl: join(outDir, 'assets/models/vad/silero_vad.onnx'),
+      minutes: MINUTES,
+      frequencies,
+    },
+    async (minute) => samples.push({ minute, ...nodeMemory() }),
+    async (path) => new Uint8Array(readFileSync(path)),
+  );
+  return { result, samples };
+}
+
+const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4192));
+// sherpa-onnx's build compiles its 15 MB module synchronously, which a page may do only with this.
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs, '--enable-features=WebAssemblyUnlimitedSyncCompilation'],
+});
+const lines = [];
+const print = (line = '') => {
+  lines.push(line);
+  console.log(line);
+};
 try {
-  const page = await browser.newPage();
-  await page.goto(`${url}scripts/bench/asr.html`);
-  await page.waitForFunction(() => 'runAsrBench' in window);
-  for (const [name, files] of Object.entries(models)) {
-    const reference = sherpaBench(files);
-    rows.push({ model: name, engine: 'sherpa-onnx (Node WASM)', ...reference });
-    for (const threads of [1, 2]) {
-      const result = await page.evaluate((request) => window.runAsrBench(request), {
-        threads,
-        modelUrl: `/bench-models/${name}.onnx`,
-        tokensUrl: `/bench-models/${name}-tokens.txt`,
-        seconds: SECONDS,
-        frequencies,
-      });
-      if (!result.crossOriginIsolated) throw new Error('The benchmark page is not cross-origin isolated.');
-      rows.push({
-        model: name,
-        engine: `ours (Chromium, ${threads} thread${threads > 1 ? 's' : ''})`,
-        ...result,
-      });
-      fbank = result;
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${server.url}scripts/bench/harness/asr.html`);
+  await page.waitForFunction(() => 'asrBench' in window);
+  const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+  const appThreads = recognizerThreadCount(cores);
+  const request = (engine, threads, model = 'heavy', extra = {}) => ({
+    engine,
+    threads,
+    modelUrl: `/bench-models/${model}.onnx`,
+    tokensUrl: `/bench-models/${model}-tokens.txt`,
+    sherpaUrl: '/bench-sherpa/',
+    seconds: SECONDS,
+    frequencies,
+    ...extra,
+  });
+  const inWorker = (r) => page.evaluate((x) => window.asrBench.chunksInWorker(x), r);
+
+  print(`ASR benchmark — Chromium, ${cores} logical cores; the app uses ${appThreads} threads.`);
+  print(
+    `${SECONDS} s of tones in 100 ms chunks; one model chunk = 320 ms of audio. Median of each run's chunks.\n`,
+  );
+  print('1. Per chunk, in a worker (heavy synthetic model, 34 MB)');
+  print('engine                           ms/chunk   real-time factor   sherpa ÷ this   same text');
+  const sherpa = await inWorker(request('sherpa', 1));
+  const sherpaMed = median(sherpa.decodeMs.slice(2));
+  const row = (name, r) =>
+    print(
+      `${name.padEnd(32)} ${median(r.decodeMs.slice(2)).toFixed(2).padStart(8)}   ${(r.totalMs / 1000 / SECONDS).toFixed(4).padStart(16)}   ${(sherpaMed / median(r.decodeMs.slice(2))).toFixed(2).padStart(12)}×   ${r.text === sherpa.text ? 'yes' : 'NO'}`,
+    );
+  row("sherpa-onnx's WASM (1 thread)", sherpa);
+  for (let threads = 1; threads <= Math.min(4, cores); threads++) {
+    const ours = await inWorker(request('ours', threads));
+    if (!ours.crossOriginIsolated) throw new Error('The benchmark page is not cross-origin isolated.');
+    row(
+      `ours, ${threads} thread${threads > 1 ? 's' : ''}${threads === appThreads ? ' (the app)' : ''}`,
+      ours,
+    );
+  }
+
+  print(`\n2. Runtime options for ours (${appThreads} threads, heavy model)`);
+  const variants = [
+    ['graph optimisation "all" (the app)', {}],
+    ['graph optimisation "basic"', { graphOptimizationLevel: 'basic' }],
+    ['graph optimisation off', { graphOptimizationLevel: 'disabled' }],
+    ['without the memory pattern', { enableMemPattern: false }],
+    ['without the CPU memory arena', { enableCpuMemArena: false }],
+  ];
+  // Two rounds, one variant after another, so that a busy moment of the machine hits all alike.
+  const times = variants.map(() => []);
+  for (let round = 0; round < 2; round++) {
+    for (const [i, [, sessionOptions]] of variants.entries()) {
+      const r = await inWorker(request('ours', appThreads, 'heavy', { sessionOptions }));
+      times[i].push(...r.decodeMs.slice(2));
     }
   }
+  variants.forEach(([name], i) =>
+    print(`${name.padEnd(40)} ${median(times[i]).toFixed(2).padStart(8)} ms/chunk`),
+  );
+
+  // Chromium slows down a page's own thread only, not its workers: both run on the page, 1 thread.
+  print("\n3. At Chromium's 4× CPU slow-down, on the page's own thread, 1 thread (heavy model)");
+  const cdp = await context.newCDPSession(page);
+  const onPage = (r) => page.evaluate((x) => window.asrBench.chunksOnPage(x), r);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowOurs = await onPage(request('ours', 1));
+  await page.reload();
+  await page.waitForFunction(() => 'asrBench' in window);
+  const slowSherpa = await onPage(request('sherpa', 1));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const slowSherpaMed = median(slowSherpa.decodeMs.slice(2));
+  for (const [name, r] of [
+    ["sherpa-onnx's WASM", slowSherpa],
+    ['ours', slowOurs],
+  ]) {
+    const perChunk = median(r.decodeMs.slice(2));
+    print(
+      `${name.padEnd(32)} ${perChunk.toFixed(2).padStart(8)} ms/chunk   real-time factor ${(r.totalMs / 1000 / SECONDS).toFixed(3)}   sherpa ÷ this ${(slowSherpaMed / perChunk).toFixed(2)}×`,
+    );
+  }
+
+  print("\n4. Ready, with the model already on the device (heavy model; the app's service and worker)");
+  const readyPage = await context.newPage();
+  await readyPage.goto(`${server.url}scripts/bench/harness/ready.html`);
+  const first = await readyPage.evaluate(() => window.readyBench);
+  print(`first visit (downloads and stores the model): ready ${first.readyMs.toFixed(0)} ms`);
+  const runs = [];
+  for (let i = 0; i < 5; i++) {
+    await readyPage.reload();
+    runs.push(await readyPage.evaluate(() => window.readyBench));
+  }
+  const med = (key) => median(runs.map((r) => r[key])).toFixed(0);
+  const total = median(runs.map((r) => r.pageLoadMs + r.firstResultMs)).toFixed(0);
+  print(
+    `later page loads, median of 5: page load ${med('pageLoadMs')} ms, then ready ${med('readyMs')} ms and first result "${runs[0].firstText}" ${med('firstResultMs')} ms after start; ${total} ms from navigation to first result`,
+  );
+  await readyPage.close();
+
+  print(
+    `\n5. Memory over a ${MINUTES}-minute stream in one session (small synthetic model; growth after minute 1)`,
+  );
+  const node = await nodeMemoryBench();
+  const [n1, n60] = node.samples;
+  print(
+    `Node:     heap ${mb(n1.heap)} → ${mb(n60.heap)} (${mb(n60.heap - n1.heap)}), buffers ${mb(n1.buffers)} → ${mb(n60.buffers)} (${mb(n60.buffers - n1.buffers)}); ${node.result.replies} replies, ${node.result.segments} segments`,
+  );
+  const browserRun = await page.evaluate((r) => window.asrBench.memoryInWorker(r), {
+    modelUrl: '/bench-models/synthetic.onnx',
+    tokensUrl: '/bench-models/synthetic-tokens.txt',
+    vadUrl: '/assets/models/vad/silero_vad.onnx',
+    minutes: MINUTES,
+    frequencies,
+  });
+  const [b1, b60] = browserRun.samples;
+  print(`Chromium: page and workers ${mb(b1.bytes)} → ${mb(b60.bytes)} (${mb(b60.bytes - b1.bytes)})`);
 } finally {
   await browser.close();
-  await server.close();
+  server.stop();
 }
-
-console.log(`ASR benchmark: ${SECONDS} s of audio in 100 ms chunks; one model chunk = 320 ms of audio.\n`);
-console.log('model      engine                        median ms/chunk   real-time factor   vs sherpa');
-for (const row of rows) {
-  const reference = rows.find((r) => r.model === row.model && r.engine.startsWith('sherpa'));
-  const med = median(row.decodeMs.slice(2));
-  const refMed = median(reference.decodeMs.slice(2));
-  console.log(
-    `${row.model.padEnd(10)} ${row.engine.padEnd(29)} ${med.toFixed(2).padStart(15)}   ${(row.totalMs / 1000 / SECONDS).toFixed(4).padStart(16)}   ${(refMed / med).toFixed(2).padStart(8)}x`,
-  );
-}
-const fbankRtf = fbank.fbankMs / 1000 / fbank.fbankSeconds;
-console.log(
-  `\nfbank (Chromium): ${fbank.fbankSeconds} s of audio in ${fbank.fbankMs.toFixed(1)} ms = ${(fbankRtf * 100).toFixed(3)} % of real time`,
-);
-console.log(
-  `models: synthetic ${models.synthetic.bytes} bytes, heavy ${(models.heavy.bytes / 1e6).toFixed(1)} MB`,
-);

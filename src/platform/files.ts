@@ -193,16 +193,16 @@ export class OpfsFileSystem implements AppFileSystem {
       throw error;
     }
   }
+  /** A rename where the browser has one (no copy, no second file's worth of space); else copy and delete. */
   async move(from: string, to: string): Promise<void> {
     const source = await this._file(from);
-    const target = splitPath(to);
-    // A native move renames without copying (gigabytes of video); older browsers copy.
     const movable = source as FileSystemFileHandle & {
       move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
     };
     if (typeof movable.move === 'function') {
+      const { dirs, name } = splitPath(to);
       await this.delete(to);
-      await movable.move(await this._dir(target.dirs, true), target.name);
+      await movable.move(await this._dir(dirs, true), name);
       return;
     }
     await this.writeBlob(to, await this.readBlob(from));

@@ -10,8 +10,9 @@ import type { RuntimeAssetKind } from './runtimeAssets';
 describe('runtimeAssetKind', () => {
   it.each<[string, string, RuntimeAssetKind | null]>([
     ['https://app.example/', 'https://app.example/assets/ort/ort-wasm-simd-threaded.wasm', 'engine'],
-    ['https://app.example/', 'https://app.example/assets/models/asr/model.int8.onnx', 'models'],
-    ['https://app.example/', 'https://app.example/assets/models/vad/silero_vad.onnx?v=2', 'models'],
+    // The models' one copy is the speech service's, not a cache's.
+    ['https://app.example/', 'https://app.example/assets/models/asr/model.int8.onnx', null],
+    ['https://app.example/', 'https://app.example/assets/models/vad/silero_vad.onnx?v=2', null],
     ['https://app.example/teleprompter/', 'https://app.example/teleprompter/assets/ort/x.mjs', 'engine'],
     // Outside the worker's scope, or another origin, is not the app's to cache.
     ['https://app.example/teleprompter/', 'https://app.example/assets/ort/x.mjs', null],
@@ -26,9 +27,8 @@ describe('runtimeAssetKind', () => {
 });
 
 describe('runtimeCacheNames', () => {
-  it('names the engine cache after the runtime version, and the models cache after nothing', () => {
+  it('names the engine cache after the runtime version', () => {
     expect(runtimeCacheNames('1.31.1').engine).not.toBe(runtimeCacheNames('1.32.0').engine);
-    expect(runtimeCacheNames('1.31.1').models).toBe(runtimeCacheNames('1.32.0').models);
   });
 });
 

@@ -1,14 +1,14 @@
 /**
  * Files the service worker caches on first use rather than with the app shell: the speech engine's
- * runtime (large, and changed only with onnxruntime-web) and the speech models (large, absent from
- * most builds, and replaced without a new app version).
+ * runtime (large, and changed only with onnxruntime-web). The speech models are not among them:
+ * their one copy on the device is the speech service's, in the private file system.
  */
-export type RuntimeAssetKind = 'engine' | 'models';
+export type RuntimeAssetKind = 'engine';
 
-const prefixes: ReadonlyArray<[string, RuntimeAssetKind]> = [
-  ['assets/ort/', 'engine'],
-  ['assets/models/', 'models'],
-];
+const prefixes: ReadonlyArray<[string, RuntimeAssetKind]> = [['assets/ort/', 'engine']];
+
+/** Caches of earlier versions that nothing reads any more: the models' former second copy. */
+export const retiredCacheNames: readonly string[] = ['lanyu-speech-models'];
 
 /** Which runtime cache a same-origin URL under the worker's scope belongs to, or null. */
 export function runtimeAssetKind(url: URL, scope: URL): RuntimeAssetKind | null {
@@ -21,7 +21,7 @@ export const engineCachePrefix = 'lanyu-speech-engine-';
 
 /** The engine's cache is named after the runtime's version, so an update never meets an older runtime. */
 export function runtimeCacheNames(engineVersion: string): Readonly<Record<RuntimeAssetKind, string>> {
-  return { engine: `${engineCachePrefix}${engineVersion}`, models: 'lanyu-speech-models' };
+  return { engine: `${engineCachePrefix}${engineVersion}` };
 }
 
 /** A response worth keeping: complete, and not the HTML a server answers for a file it lacks. */

@@ -13,11 +13,13 @@ import {
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { Strategy } from 'workbox-strategies';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CacheFirst } from 'workbox-strategies';
 import { withIsolationHeaders } from './isolationHeaders';
+import { appResponseHeaders } from './securityHeaders';
 import {
   engineCachePrefix,
   isCacheRuntimeAssetsMessage,
+  retiredCacheNames,
   isCacheableAsset,
   runtimeAssetKind,
   runtimeCacheNames,
@@ -29,8 +31,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 const scope = new URL(self.registration.scope);
 const cacheNames = runtimeCacheNames(__ORT_VERSION__);
 
+// Cached responses keep the headers the server sent: isolation, the content policy and the rest.
+const responseHeaders = appResponseHeaders(__CONTENT_SECURITY_POLICY__);
 const isolation: WorkboxPlugin = {
-  handlerWillRespond: async ({ response }) => withIsolationHeaders(response),
+  handlerWillRespond: async ({ response }) => withIsolationHeaders(response, responseHeaders),
 };
 const cacheableOnly: WorkboxPlugin = {
   cacheWillUpdate: async ({ response }) => (isCacheableAsset(response) ? response : null),
@@ -45,13 +49,6 @@ const runtimeStrategies: Record<RuntimeAssetKind, Strategy> = {
   engine: new CacheFirst({
     cacheName: cacheNames.engine,
     matchOptions,
-    plugins: [cacheableOnly, isolation],
-  }),
-  // A model may be replaced on the server under the same name: the network first, the cache offline.
-  models: new NetworkFirst({
-    cacheName: cacheNames.models,
-    matchOptions,
-    networkTimeoutSeconds: 5,
     plugins: [cacheableOnly, isolation],
   }),
 };
@@ -71,22 +68,6 @@ registerRoute(
 for (const kind of Object.keys(runtimeStrategies) as RuntimeAssetKind[]) {
   registerRoute(({ url }) => runtimeAssetKind(url, scope) === kind, runtimeStrategies[kind]);
 }
-
-// The speech service asks for a model's size before it reads it; offline, the cached copy answers.
-registerRoute(
-  ({ url }) => runtimeAssetKind(url, scope) !== null,
-  async ({ request }) => {
-    try {
-      return await fetch(request);
-    } catch (error) {
-      const cached = await caches.match(request.url, matchOptions);
-      if (!cached) throw error;
-      const { status, statusText, headers } = cached;
-      return new Response(null, { status, statusText, headers });
-    }
-  },
-  'HEAD',
-);
 
 // The first visit runs before this worker controls the page, so its uses of the runtime assets
 // passed it by; the page names them once the worker is active.
@@ -116,7 +97,11 @@ self.addEventListener('activate', (event) => {
       .then((names) =>
         Promise.all(
           names
-            .filter((name) => name.startsWith(engineCachePrefix) && name !== cacheNames.engine)
+            .filter(
+              (name) =>
+                (name.startsWith(engineCachePrefix) && name !== cacheNames.engine) ||
+                retiredCacheNames.includes(name),
+            )
             .map((name) => caches.delete(name)),
         ),
       ),

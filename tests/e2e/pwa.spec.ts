@@ -12,14 +12,8 @@ const tones: HarnessTone[] = [
   { frequency: 0, seconds: 0.3 },
 ];
 
-/** What the speech service loads on every launch: the runtime of its engine and the three models. */
-const speechAssets = [
-  '/assets/models/asr/model.int8.onnx',
-  '/assets/models/asr/tokens.txt',
-  '/assets/models/vad/silero_vad.onnx',
-  '/assets/ort/ort-wasm-simd-threaded.mjs',
-  '/assets/ort/ort-wasm-simd-threaded.wasm',
-];
+/** What the worker caches of the speech engine: its runtime (the models' one copy is in private storage). */
+const speechAssets = ['/assets/ort/ort-wasm-simd-threaded.mjs', '/assets/ort/ort-wasm-simd-threaded.wasm'];
 
 test.describe('installed app', () => {
   test('after one visit it runs with the network cut: scripts, settings, the floating window and voice follow', async ({

@@ -16,7 +16,7 @@ import { SpeechToTextWorkerCore } from '../../src/app/services/speech/worker/Spe
 import { ourEngine, writeModelFiles } from './modelFixtures';
 import type { ModelFiles } from './modelFixtures';
 import { SherpaOnnxEngine } from './SherpaOnnxEngine';
-import { chunks, concat, silence, tone, voiced } from './syntheticAudio';
+import { chunks, concat, noise, silence, tone, voiced } from './syntheticAudio';
 
 // The same worker logic, audio and models on our engine and on sherpa-onnx must give the same
 // replies, field for field.
@@ -24,17 +24,24 @@ import { chunks, concat, silence, tone, voiced } from './syntheticAudio';
 const [ni, hao, ti, ci, qi] = toneTokens.map((t) => (seconds: number) => tone(t.frequency, seconds));
 
 type Step =
-  | { append: Float32Array; chunk: number; sampleRate?: number }
-  | { reset: true }
-  | { finish: true }
+  | { append: Float32Array; chunk: number; sampleRate?: number; session?: number }
+  | { interleave: [Float32Array, Float32Array]; chunk: number }
+  | { reset: true; session?: number }
+  | { finish: true; session?: number }
   | { raw: Record<string, unknown> };
 
 interface Scenario {
   name: string;
   enableVad?: boolean;
+  /** Sessions opened at the start (1 unless told). */
+  sessions?: number;
+  /** Keeps only what changes in each streaming reply, for streams too long to compare whole. */
+  compact?: boolean;
   steps: Step[];
   /** The final transcript's text, to be sure the scenario exercises recognition at all. */
   finalText: string;
+  /** For a long stream, the fewest segments its transcript must hold instead of its text. */
+  minSegments?: number;
   /** Whether the VAD must report speech at some point. */
   vadSpeech?: boolean;
 }
@@ -132,32 +139,60 @@ const scenarios: Scenario[] = [
   },
 ];
 
-async function runScenario(engine: SpeechEngine, files: ModelFiles, scenario: Scenario): Promise<unknown[]> {
+interface StreamingReply {
+  partialText: string;
+  isSpeechDetected: boolean;
+  isEndpoint: boolean;
+  newSegments: unknown[];
+}
+
+function compactReply(outcome: unknown): unknown {
+  const { reply } = outcome as { reply: StreamingReply & Record<string, unknown> };
+  if (!('partialText' in reply)) return outcome;
+  const { partialText, isSpeechDetected, isEndpoint, newSegments } = reply;
+  return { partialText, isSpeechDetected, isEndpoint, newSegments };
+}
+
+async function runScenario(
+  engine: SpeechEngine,
+  modelPath: string,
+  files: ModelFiles,
+  scenario: Scenario,
+): Promise<unknown[]> {
   const core = new SpeechToTextWorkerCore(
     engine,
-    speechToTextWorkerConfig({
-      modelPath: files.modelPath,
-      tokensPath: files.tokensPath,
-      vadModelPath: files.vadV5Path,
-    }),
+    speechToTextWorkerConfig({ modelPath, tokensPath: files.tokensPath, vadModelPath: files.vadV5Path }),
   );
   await core.start();
   let id = 0;
-  const send = async (message: Record<string, unknown>) => (await core.handle({ ...message, id: id++ }))!;
-  const created = await send({ type: 'createSession', enableVad: scenario.enableVad ?? true });
-  const sessionId = (created as unknown as { reply: { sessionId: string } }).reply.sessionId;
-  const replies: unknown[] = [created];
+  const replies: unknown[] = [];
+  const send = async (message: Record<string, unknown>) => {
+    const outcome = (await core.handle({ ...message, id: id++ }))!;
+    replies.push(scenario.compact ? compactReply(outcome) : outcome);
+    return outcome;
+  };
+  const sessionIds: string[] = [];
+  for (let i = 0; i < (scenario.sessions ?? 1); i++) {
+    const created = await send({ type: 'createSession', enableVad: scenario.enableVad ?? true });
+    sessionIds.push((created as unknown as { reply: { sessionId: string } }).reply.sessionId);
+  }
+  const append = (session: number, samples: Float32Array, sampleRate = 16000) =>
+    send({ type: 'appendSamples', sessionId: sessionIds[session], sampleRate, samples });
   for (const step of scenario.steps) {
     if ('append' in step) {
       const parts = step.append.length === 0 ? [step.append] : chunks(step.append, step.chunk);
-      for (const samples of parts) {
-        replies.push(
-          await send({ type: 'appendSamples', sessionId, sampleRate: step.sampleRate ?? 16000, samples }),
-        );
+      for (const samples of parts) await append(step.session ?? 0, samples, step.sampleRate);
+    } else if ('interleave' in step) {
+      const [a, b] = step.interleave.map((samples) => chunks(samples, step.chunk));
+      for (let i = 0; i < Math.max(a.length, b.length); i++) {
+        if (a[i]) await append(0, a[i]);
+        if (b[i]) await append(1, b[i]);
       }
-    } else if ('reset' in step) replies.push(await send({ type: 'resetSession', sessionId }));
-    else if ('finish' in step) replies.push(await send({ type: 'finishSession', sessionId }));
-    else replies.push(await send(step.raw));
+    } else if ('reset' in step)
+      await send({ type: 'resetSession', sessionId: sessionIds[step.session ?? 0] });
+    else if ('finish' in step)
+      await send({ type: 'finishSession', sessionId: sessionIds[step.session ?? 0] });
+    else await send(step.raw);
   }
   core.dispose();
   return replies;
@@ -168,11 +203,75 @@ beforeAll(() => {
   files = writeModelFiles();
 });
 
+/** Tones in turn with pauses of 0.2 to 1.4 s, so that endpoints of all three rules come and go. */
+function longStream(seconds: number): Float32Array {
+  const parts: Float32Array[] = [];
+  let length = 0;
+  for (let i = 0; length < seconds * 16000; i++) {
+    const part = concat(
+      tone(toneTokens[i % toneTokens.length].frequency, 0.3 + (i % 3) * 0.2),
+      silence(0.2 + (i % 7) * 0.2),
+    );
+    parts.push(part);
+    length += part.length;
+  }
+  return concat(...parts);
+}
+
+/** Scenarios on the model whose output depends on its states: each one resets after an endpoint. */
+const statefulScenarios: Scenario[] = [
+  ...[0.02, 0.1, 0.2, 0.3, 0.4].map((gap) => ({
+    name: `speech, an endpoint, then ${gap * 1000} ms of silence and speech`,
+    steps: [
+      { append: concat(ni(0.5), silence(0.6)), chunk: 1600 },
+      { append: concat(silence(gap), hao(0.5), silence(0.6)), chunk: 1600 },
+      { finish: true as const },
+    ],
+    finalText: '你 好',
+  })),
+  {
+    name: '10 s of full-scale noise, then speech',
+    steps: [
+      { append: concat(noise(10), silence(1.5), ti(0.5), ci(0.5), silence(0.6)), chunk: 1600 },
+      { finish: true },
+    ],
+    finalText: '提词',
+  },
+  {
+    name: 'a 10-minute stream',
+    compact: true,
+    minSegments: 250,
+    steps: [{ append: longStream(600), chunk: 1600 }, { finish: true }],
+    finalText: '',
+  },
+  {
+    name: 'two interleaved streams',
+    sessions: 2,
+    steps: [
+      {
+        interleave: [
+          concat(ni(0.5), silence(0.8), qi(0.4), silence(0.6)),
+          concat(silence(0.3), hao(0.6), silence(0.9), ti(0.4)),
+        ],
+        chunk: 1280,
+      },
+      { finish: true, session: 1 },
+      { finish: true },
+    ],
+    finalText: '你 器',
+  },
+];
+
+async function compareEngines(modelPath: string, scenario: Scenario): Promise<unknown[]> {
+  const ours = await runScenario(ourEngine(), modelPath, files, scenario);
+  const reference = await runScenario(new SherpaOnnxEngine(), modelPath, files, scenario);
+  expect(ours).toEqual(reference);
+  return ours;
+}
+
 describe('the worker on our engine and on sherpa-onnx', () => {
   it.each(scenarios)('$name', async (scenario) => {
-    const ours = await runScenario(ourEngine(), files, scenario);
-    const reference = await runScenario(new SherpaOnnxEngine(), files, scenario);
-    expect(ours).toEqual(reference);
+    const ours = await compareEngines(files.modelPath, scenario);
     const last = ours[ours.length - 1] as { reply: { text: string } };
     expect(last.reply.text).toBe(scenario.finalText);
     const sawSpeech = ours.some(
@@ -180,6 +279,19 @@ describe('the worker on our engine and on sherpa-onnx', () => {
     );
     expect(sawSpeech).toBe(scenario.vadSpeech ?? false);
   });
+});
+
+describe('the worker on a model that carries states, after endpoints', () => {
+  it.each(statefulScenarios)(
+    '$name',
+    async (scenario) => {
+      const ours = await compareEngines(files.statefulModelPath, scenario);
+      const last = ours[ours.length - 1] as { reply: { text: string; segments: unknown[] } };
+      if (scenario.minSegments === undefined) expect(last.reply.text).toBe(scenario.finalText);
+      else expect(last.reply.segments.length).toBeGreaterThanOrEqual(scenario.minSegments);
+    },
+    300_000,
+  );
 });
 
 function probeConfig(files: ModelFiles): OnlineRecognizerConfig {

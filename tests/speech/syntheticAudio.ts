@@ -60,3 +60,14 @@ export function chunks(samples: Float32Array, size: number): Float32Array[] {
   for (let i = 0; i < samples.length; i += size) out.push(samples.slice(i, i + size));
   return out;
 }
+
+/** Full-scale white noise from a fixed seed, the same on every run. */
+export function noise(seconds: number, amplitude = 1): Float32Array {
+  const out = new Float32Array(Math.round(seconds * SAMPLE_RATE));
+  let s = 12345;
+  for (let i = 0; i < out.length; i++) {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    out[i] = amplitude * ((s / 2 ** 32) * 2 - 1);
+  }
+  return out;
+}

@@ -49,6 +49,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/backup/BackupPage'),
     (m) => m.BackupPage,
   ),
+  remoteKeys: page(
+    () => import('../../features/settings/presentation/RemoteKeysPage'),
+    (m) => m.RemoteKeysPage,
+  ),
   scriptSettings: page(
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
     (m) => m.ScriptSettingsPage,

@@ -1,5 +1,6 @@
 import { parsePromptModeQuery, type PromptMode } from '../models/PromptMode';
 import { LocalDateTime } from '../utils/LocalDateTime';
+import { PromptKeyBindings } from '../models/PromptKeyBindings';
 import { PreferencesUtil } from './PreferencesUtil';
 
 export const preferenceKeys = {
@@ -11,6 +12,7 @@ export const preferenceKeys = {
   promptCameraPanelHeight: 'prompt_camera_panel_height',
   lastBackupAt: 'last_backup_at',
   lastRestoreAt: 'last_restore_at',
+  promptKeyBindings: 'prompt_key_bindings',
 } as const;
 
 /** Where the camera script panel was left, in logical pixels over the preview. */
@@ -73,5 +75,20 @@ export class PreferenceService {
 
   static async setLastRestoreAt(time: LocalDateTime): Promise<void> {
     await PreferencesUtil.setString(preferenceKeys.lastRestoreAt, time.toIsoString());
+  }
+
+  /** The remote and keyboard keys of the prompt screens; the defaults until the user changes them. */
+  static async getPromptKeyBindings(): Promise<PromptKeyBindings> {
+    const raw = await PreferencesUtil.getString(preferenceKeys.promptKeyBindings);
+    if (raw === undefined) return PromptKeyBindings.defaults;
+    try {
+      return PromptKeyBindings.fromJson(JSON.parse(raw));
+    } catch {
+      return PromptKeyBindings.defaults;
+    }
+  }
+
+  static async setPromptKeyBindings(bindings: PromptKeyBindings): Promise<boolean> {
+    return PreferencesUtil.setString(preferenceKeys.promptKeyBindings, JSON.stringify(bindings.toJson()));
   }
 }

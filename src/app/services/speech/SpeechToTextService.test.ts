@@ -5,7 +5,8 @@ import { FakeSpeechWorker, healthyReplies } from './FakeSpeechWorker.testing';
 import type { Handshake } from './FakeSpeechWorker.testing';
 import { SpeechToTextService } from './SpeechToTextService';
 
-const bytes = (n: number) => new Uint8Array(n).fill(7);
+/** Bytes that start as an ONNX file does; the fake worker never parses them. */
+const bytes = (n: number) => new Uint8Array(n).fill(7).fill(8, 0, 1);
 
 function makeService(handshakes: Handshake[] = []) {
   const assets = new MemoryAssetBundle(
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 describe('warm-up', () => {
-  it('copies the three models, starts one worker for concurrent callers and notifies start and success', async () => {
+  it('stores the three models once, starts one worker for concurrent callers and notifies start and success', async () => {
     const { service, workers, fileSystem, notifications } = makeService();
     await Promise.all([service.warmUp(), service.warmUp()]);
     expect(workers).toHaveLength(1);
@@ -54,7 +55,7 @@ describe('warm-up', () => {
       rule2MinTrailingSilence: 0.45,
       vadBufferSizeInSeconds: 15,
     });
-    expect([...fileSystem.files.keys()].sort()).toEqual([
+    expect([...fileSystem.files.keys()].filter((p) => !p.endsWith('.version.json')).sort()).toEqual([
       'support/assets/models/asr/model.int8.onnx',
       'support/assets/models/asr/tokens.txt',
       'support/assets/models/vad/silero_vad.onnx',

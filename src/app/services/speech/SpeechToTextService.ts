@@ -1,16 +1,19 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { AssetBundle } from '../../../platform/assets';
 import type { AppFileSystem } from '../../../platform/files';
-import { copyAssetToLocal } from './copyAssetToLocal';
+import { logicalProcessorCount } from '../../../platform/processors';
+import { syncModelFile } from './model/modelFileStore';
+import type { ModelFileSpec } from './model/modelFileStore';
+import { checkModelHead, checkTokensHead } from './model/speechModelCheck';
 import { pcm16ToFloat32 } from './pcm16';
 import { SpeechToTextSession } from './SpeechToTextSession';
-import type { SpeechToTextStreamingResult, SpeechToTextTranscript } from './speechToTextResults';
+import type { SpeechToTextSessionChannel } from './SpeechToTextSession';
 import { SpeechToTextWorkerClient } from './SpeechToTextWorkerClient';
-import { speechToTextWorkerConfig } from './speechWorkerProtocol';
+import { recognizerThreadCount, speechToTextWorkerConfig } from './speechWorkerProtocol';
 import type { SpeechWorkerFactory } from './speechWorkerProtocol';
 
 export interface SpeechToTextServiceDependencies {
-  /** Where the model assets are copied to ("support/…"), for the worker to read. */
+  /** Where the one copy of each model file is kept ("support/…"), for the worker to read. */
   fileSystem: AppFileSystem;
   assets: AssetBundle;
   createWorker: SpeechWorkerFactory;
@@ -21,7 +24,7 @@ function describe(error: unknown): string {
 }
 
 /**
- * Streaming speech recognition on the device: copies the models out of the assets, runs the
+ * Streaming speech recognition on the device: keeps the models' one copy up to date, runs the
  * recogniser in a worker and hands out one session per voice-follow run. Notifies when a
  * warm-up starts, succeeds or fails, and when a ready worker crashes.
  */
@@ -29,6 +32,16 @@ export class SpeechToTextService extends ChangeNotifier {
   static readonly modelAsset = 'assets/models/asr/model.int8.onnx';
   static readonly tokensAsset = 'assets/models/asr/tokens.txt';
   static readonly vadModelAsset = 'assets/models/vad/silero_vad.onnx';
+  /** In the order of the worker's paths: recogniser model, its tokens, voice-activity model. */
+  static readonly modelFiles: readonly ModelFileSpec[] = [
+    { asset: SpeechToTextService.modelAsset, label: '语音识别模型文件', checkHead: checkModelHead },
+    {
+      asset: SpeechToTextService.tokensAsset,
+      label: '语音识别模型的 tokens.txt',
+      checkHead: checkTokensHead,
+    },
+    { asset: SpeechToTextService.vadModelAsset, label: '人声检测模型文件', checkHead: checkModelHead },
+  ];
 
   private _client: SpeechToTextWorkerClient | null = null;
   private _warmUpOperation: Promise<void> | null = null;
@@ -61,7 +74,7 @@ export class SpeechToTextService extends ChangeNotifier {
     await this.warmUp();
     const client = this._requireReady();
     const sessionId = await client.createSession();
-    return new SpeechToTextSession(this, sessionId, client);
+    return new SpeechToTextSession(sessionId, this._sessionChannel(sessionId, client));
   }
 
   override dispose(): void {
@@ -73,38 +86,40 @@ export class SpeechToTextService extends ChangeNotifier {
     super.dispose();
   }
 
-  async _appendSamplesToSession(
-    session: SpeechToTextSession,
-    samples: Float32Array,
-  ): Promise<SpeechToTextStreamingResult> {
-    this._throwIfWorkerGone(session);
-    await this.warmUp();
-    return this._clientOf(session).appendSamples(session.sessionId, samples);
-  }
-
-  async _finishSession(session: SpeechToTextSession): Promise<SpeechToTextTranscript> {
-    this._throwIfWorkerGone(session);
-    await this.warmUp();
-    return this._clientOf(session).finishSession(session.sessionId);
-  }
-
-  async _resetSession(session: SpeechToTextSession): Promise<void> {
-    await this._clientOf(session).resetSession(session.sessionId);
-  }
-
-  async _disposeSession(session: SpeechToTextSession): Promise<void> {
-    if (this._client === null || this._client !== session.client) return;
-    await this._client.disposeSession(session.sessionId);
+  /** A session's way to its stream, which lives only as long as the worker it was made in. */
+  private _sessionChannel(sessionId: string, client: SpeechToTextWorkerClient): SpeechToTextSessionChannel {
+    return {
+      appendSamples: async (samples) => {
+        this._throwIfWorkerGone(client);
+        await this.warmUp();
+        return this._sameClient(client).appendSamples(sessionId, samples);
+      },
+      reset: async () => {
+        await this._sameClient(client).resetSession(sessionId);
+      },
+      finish: async () => {
+        this._throwIfWorkerGone(client);
+        await this.warmUp();
+        return this._sameClient(client).finishSession(sessionId);
+      },
+      dispose: async () => {
+        if (this._client === null || this._client !== client) return;
+        await this._client.disposeSession(sessionId);
+      },
+    };
   }
 
   private async _warmUpInternal(): Promise<void> {
     this.notifyListeners();
     try {
       const { fileSystem, assets, createWorker } = this._deps;
-      const modelPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.modelAsset);
-      const tokensPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.tokensAsset);
-      const vadModelPath = await copyAssetToLocal(fileSystem, assets, SpeechToTextService.vadModelAsset);
-      const config = speechToTextWorkerConfig({ modelPath, tokensPath, vadModelPath });
+      const [modelPath, tokensPath, vadModelPath] = await Promise.all(
+        SpeechToTextService.modelFiles.map((spec) => syncModelFile(fileSystem, assets, spec)),
+      );
+      const config = speechToTextWorkerConfig(
+        { modelPath, tokensPath, vadModelPath },
+        recognizerThreadCount(logicalProcessorCount()),
+      );
       const client = await SpeechToTextWorkerClient.start(config, createWorker, {
         onCrash: (error) => this._handleWorkerCrash(client, error),
       });
@@ -141,15 +156,14 @@ export class SpeechToTextService extends ChangeNotifier {
   }
 
   /** A session of a crashed worker fails at once with the crash, without starting a new worker. */
-  private _throwIfWorkerGone(session: SpeechToTextSession): void {
-    if (session.client.deadError) throw session.client.deadError;
+  private _throwIfWorkerGone(client: SpeechToTextWorkerClient): void {
+    if (client.deadError) throw client.deadError;
   }
 
-  private _clientOf(session: SpeechToTextSession): SpeechToTextWorkerClient {
-    this._throwIfWorkerGone(session);
-    const client = this._requireReady();
-    if (session.client !== client)
-      throw session.client.deadError ?? new Error('SpeechToTextService is not ready.');
-    return client;
+  private _sameClient(client: SpeechToTextWorkerClient): SpeechToTextWorkerClient {
+    this._throwIfWorkerGone(client);
+    const current = this._requireReady();
+    if (client !== current) throw client.deadError ?? new Error('SpeechToTextService is not ready.');
+    return current;
   }
 }

@@ -1,17 +1,21 @@
-import type { SpeechToTextService } from './SpeechToTextService';
 import type { SpeechToTextStreamingResult, SpeechToTextTranscript } from './speechToTextResults';
-import type { SpeechToTextWorkerClient } from './SpeechToTextWorkerClient';
 import { pcm16ToFloat32 } from './pcm16';
+
+/** What a session asks of the service that made it, for its own stream in the worker. */
+export interface SpeechToTextSessionChannel {
+  appendSamples(samples: Float32Array): Promise<SpeechToTextStreamingResult>;
+  reset(): Promise<void>;
+  finish(): Promise<SpeechToTextTranscript>;
+  dispose(): Promise<void>;
+}
 
 /** One recognition stream in the worker, from `createSession` to `dispose`. */
 export class SpeechToTextSession {
   private _isDisposed = false;
 
   constructor(
-    private readonly _service: SpeechToTextService,
     readonly sessionId: string,
-    /** The worker this session lives in; a session does not outlive its worker. */
-    readonly client: SpeechToTextWorkerClient,
+    private readonly _channel: SpeechToTextSessionChannel,
   ) {}
 
   get isDisposed(): boolean {
@@ -27,23 +31,23 @@ export class SpeechToTextSession {
   /** 32-bit float samples, 16 kHz mono. The array's buffer is handed to the worker. */
   async appendSamples(samples: Float32Array): Promise<SpeechToTextStreamingResult> {
     this._throwIfDisposed();
-    return this._service._appendSamplesToSession(this, samples);
+    return this._channel.appendSamples(samples);
   }
 
   async reset(): Promise<void> {
     this._throwIfDisposed();
-    await this._service._resetSession(this);
+    await this._channel.reset();
   }
 
   async finish(): Promise<SpeechToTextTranscript> {
     this._throwIfDisposed();
-    return this._service._finishSession(this);
+    return this._channel.finish();
   }
 
   async dispose(): Promise<void> {
     if (this._isDisposed) return;
     this._isDisposed = true;
-    await this._service._disposeSession(this);
+    await this._channel.dispose();
   }
 
   private _throwIfDisposed(): void {

@@ -1,4 +1,5 @@
 import { Broadcast } from '../../core/Broadcast';
+import { SpeechModelError, isSpeechModelProblem } from './model/SpeechModelError';
 import { SpeechToTextStreamingResult, SpeechToTextTranscript } from './speechToTextResults';
 import type {
   SpeechToTextWorkerConfig,
@@ -91,7 +92,11 @@ export class SpeechToTextWorkerClient {
       const first = responses.listen((message) => {
         first.cancel();
         if (isMap(message) && message.type === 'initError') {
-          abandon(new Error(typeof message.error === 'string' ? message.error : 'Worker init failed.'));
+          abandon(
+            isSpeechModelProblem(message.modelProblem)
+              ? new SpeechModelError(message.modelProblem)
+              : new Error(typeof message.error === 'string' ? message.error : 'Worker init failed.'),
+          );
           return;
         }
         if (!(message instanceof MessagePort)) {

@@ -5,6 +5,7 @@ import * as ort from 'onnxruntime-web/wasm';
 import { assetUrl } from '../../../platform/assets';
 import { OpfsFileSystem } from '../../../platform/files';
 import { OrtSpeechEngine } from './engine/OrtSpeechEngine';
+import { SpeechModelError } from './model/SpeechModelError';
 import { ortRuntimeAssets } from './ortRuntimeAssets';
 import type { SpeechToTextWorkerBootstrap } from './speechWorkerProtocol';
 import { SpeechToTextWorkerCore } from './worker/SpeechToTextWorkerCore';
@@ -34,7 +35,8 @@ async function _speechToTextWorkerEntryPoint({
     await core.start();
   } catch (error) {
     const text = error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
-    replyPort.postMessage({ type: 'initError', error: text });
+    const modelProblem = error instanceof SpeechModelError ? error.problem : undefined;
+    replyPort.postMessage({ type: 'initError', error: text, modelProblem });
     replyPort.close();
     core.dispose();
     self.close();

@@ -34,11 +34,19 @@ export interface ModelPaths {
   vadModelPath: string;
 }
 
-export function speechToTextWorkerConfig(paths: ModelPaths): SpeechToTextWorkerConfig {
+/**
+ * The recogniser's threads: as many as the device has logical processors, from 2 to 4 (the
+ * benchmark measured 3 and 4 faster than 2 on the heavy model; more only wait on each other).
+ */
+export function recognizerThreadCount(processors: number): number {
+  return Math.min(4, Math.max(2, processors));
+}
+
+export function speechToTextWorkerConfig(paths: ModelPaths, numThreads = 2): SpeechToTextWorkerConfig {
   return {
     ...paths,
     sampleRate: 16000,
-    numThreads: 2,
+    numThreads,
     rule1MinTrailingSilence: 1.2,
     rule2MinTrailingSilence: 0.45,
     rule3MinUtteranceLength: 12,

@@ -1,10 +1,13 @@
 import { useLayoutEffect } from 'react';
+import { useSettingsStore } from '../../../app/AppStoreScope';
+import { useListenable } from '../../../app/core/useListenable';
 import { ScriptCard } from '../../../app/script/ScriptCard';
 import { useScriptCardViewPorts } from '../../../app/script/useScriptCardViewPorts';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { MyVideoCheckbox } from '../../../app/ui/MyVideoCheckbox';
+import { UnreadableRecordsNotice } from '../../../app/ui/UnreadableRecordsNotice';
 import { LocalDateTime } from '../../../app/utils/LocalDateTime';
 import { ScriptListToolbar } from './ScriptListToolbar';
 import type { ScriptListEntry, ScriptListPageState } from './ScriptListPageState';
@@ -41,6 +44,7 @@ export function ScriptListView({ state }: { state: ScriptListPageState }) {
       {header}
       <div className={styles.main}>
         <div className={styles.scroller}>
+          <UnreadableRecordsNotice count={state.unreadableCount} noun="脚本" />
           {state.isLoading ? (
             <AppProgressIndicator />
           ) : (
@@ -76,6 +80,7 @@ export function ScriptListView({ state }: { state: ScriptListPageState }) {
 
 function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: ScriptListEntry }) {
   const script = state.scriptFor(entry);
+  const readingSpeedWpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
   if (!script) return null;
   const managing = state.isManaging;
   return (
@@ -92,6 +97,7 @@ function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: Sc
           script={script}
           fallbackMode={state.lastPromptUseMode}
           displayTime={entry.isExample ? LocalDateTime.now() : script.createAt}
+          readingSpeedWpm={readingSpeedWpm}
           promptEnabled={!managing}
           moreVisible={!managing}
           onTap={() => state._handleScriptTap(entry)}

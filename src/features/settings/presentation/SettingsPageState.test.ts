@@ -209,11 +209,16 @@ describe('a permission tap', () => {
 });
 
 describe('prompt settings entries', () => {
-  it('open the script settings and the About page', async () => {
+  it('open the script settings, the remote keys and the About page', async () => {
     const { state, router } = await setup();
     state._handleScriptSettingsTap();
+    state._handleRemoteKeysTap();
     state._handleAboutUsTap();
-    expect(pushedLocations(router).slice(-2)).toEqual(['/settings/script-settings', '/settings/about']);
+    expect(pushedLocations(router).slice(-3)).toEqual([
+      '/settings/script-settings',
+      '/settings/remote-keys',
+      '/settings/about',
+    ]);
   });
 
   it('write the scroll mode alone and show what the store holds', async () => {

@@ -71,6 +71,10 @@ export class SettingsPageState extends ChangeNotifier {
     void this._ports.router.push(AppRoutes.backupRestore);
   }
 
+  _handleRemoteKeysTap(): void {
+    void this._ports.router.push(AppRoutes.remoteKeys);
+  }
+
   _handleAboutUsTap(): void {
     void this._ports.router.push(AppRoutes.aboutUs);
   }

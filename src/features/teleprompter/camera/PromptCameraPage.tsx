@@ -1,8 +1,10 @@
 import { useSettingsStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
+import { useRoute } from '../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { usePageNav } from '../../../app/ui/PageNavContext';
+import { useAppToast } from '../../../app/ui/useAppToast';
 import { promptCameraQuarterTurns } from './promptCameraOrientation';
 import {
   promptCameraRecordButtonBottom,
@@ -10,6 +12,7 @@ import {
   type PromptCameraScreen,
 } from './promptCameraPanelGeometry';
 import { PromptCameraBottomBar } from './PromptCameraBottomBar';
+import { promptCameraKeys } from './promptCameraKeys';
 import { PromptCameraPreview } from './PromptCameraPreview';
 import { PromptCameraRecordButton } from './PromptCameraRecordButton';
 import { PromptCameraRecordingControls } from './PromptCameraRecordingControls';
@@ -17,13 +20,16 @@ import { PromptCameraScriptPanel } from './PromptCameraScriptPanel';
 import { PromptCountdown } from '../prompt/ui/PromptCountdown';
 import { PromptRotation } from '../prompt/ui/PromptRotation';
 import { usePromptCameraPageState } from './usePromptCameraPageState';
+import { usePromptKeys } from '../prompt/keys/usePromptKeys';
 import { usePromptScreen } from '../prompt/ui/usePromptScreen';
 import styles from './PromptCameraPage.module.css';
 
 /** "/teleprompter/camera/:scriptId": the front camera full screen with the script over it. */
 export function PromptCameraPage({ match }: RoutePageProps) {
   const state = useListenable(usePromptCameraPageState(match.params.scriptId ?? ''));
-  useListenable(useSettingsStore());
+  const settingsStore = useListenable(useSettingsStore());
+  const toast = useAppToast();
+  const keys = usePromptKeys(() => promptCameraKeys(state, settingsStore, toast), useRoute().isTop);
   const screen = usePromptScreen();
   const nav = usePageNav();
   const view = state.view;
@@ -71,6 +77,7 @@ export function PromptCameraPage({ match }: RoutePageProps) {
           isRunning={state.isPrompting}
           showsControls={!isSessionActive}
           reading={state.reading}
+          isBlank={keys.isBlank}
           onEdit={() => void state.handleEdit()}
           onDragUpdate={(delta) => state.handlePanelDragUpdate(delta)}
           onDragEnd={() => state.handlePanelTransformEnd()}

@@ -180,7 +180,7 @@ describe('PromptCameraPageState sessions', () => {
     expect(t.page.canStartRecording).toBe(true);
   });
 
-  it('reports a take that cannot be kept, stores nothing and leaves no temporary file', async () => {
+  it('keeps a take that could not be saved, with the reason beside it, and opens its finish page', async () => {
     const t = await setupCameraPage();
     await t.open();
     t.media.cover = new Error('no frame');
@@ -189,8 +189,15 @@ describe('PromptCameraPageState sessions', () => {
     expect(t.toasts).toEqual(['视频保存失败']);
     expect(t.myVideos.videos).toEqual([]);
     expect(JSON.parse(await t.fs.readText(myVideosFilePath))).toEqual([]);
-    expect(tempFiles(t.fs)).toEqual([]);
-    expect(t.events.some((e) => e.startsWith('finish'))).toBe(false);
+    const [video, note] = tempFiles(t.fs).sort();
+    expect(note).toBe(`${video}.json`);
+    expect(JSON.parse(await t.fs.readText(note))).toMatchObject({
+      failure: 'Failed to generate video cover thumbnail',
+    });
+    const fileId = (JSON.parse(await t.fs.readText(note)) as { fileId: string }).fileId;
+    expect(t.events.filter((e) => e.startsWith('finish'))).toEqual([
+      expect.stringMatching(new RegExp(`${fileId}$`)),
+    ]);
     expect(t.controller().isRecording).toBe(false);
     expect(t.page.canStartRecording).toBe(true);
   });
@@ -284,6 +291,24 @@ describe('PromptCameraPageState voice follow', () => {
     expect(seen).toEqual([40, 40, 40, length]);
     expect(t.page.isPrompting).toBe(true);
     expect(t.controller().isRecording).toBe(true);
+  });
+
+  it('moves the reading offset back only with a reader who goes back', async () => {
+    const t = await setupCameraPage(voice);
+    await t.open();
+    await t.record();
+    t.voiceFollow.matcher.answers.push(
+      { endOffset: 40 },
+      { endOffset: 12 },
+      { endOffset: 12, events: ['movedBack'] },
+      { endOffset: 20 },
+    );
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      t.voiceFollow.capture.hear();
+      seen.push(t.page.readOffset);
+    }
+    expect(seen).toEqual([40, 40, 12, 20]);
   });
 
   it('throws the recording away when voice follow fails to start', async () => {

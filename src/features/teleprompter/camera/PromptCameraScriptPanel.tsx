@@ -3,6 +3,7 @@ import type { TeleprompterSettings } from '../../../app/models/TeleprompterSetti
 import { AppIcon } from '../../../app/ui/AppIcon';
 import { promptCameraPanelMetrics, type PromptCameraPanelDelta } from './promptCameraPanelGeometry';
 import { PromptCameraPanelHandle } from './PromptCameraPanelHandle';
+import { PromptBlankCover } from '../prompt/ui/PromptBlankCover';
 import { PromptRotation } from '../prompt/ui/PromptRotation';
 import { PromptScript } from '../prompt/ui/PromptScript';
 import type { PromptScrollController } from '../prompt/engine/PromptScrollController';
@@ -23,6 +24,8 @@ export interface PromptCameraScriptPanelProps {
   showsControls: boolean;
   /** What the script follows by itself: whether it runs, and the voice-follow reading offset. */
   reading: PromptReading;
+  /** A remote's blank key hid the text. */
+  isBlank: boolean;
   onEdit: () => void;
   onDragUpdate: (delta: PromptCameraPanelDelta) => void;
   onDragEnd: () => void;
@@ -53,7 +56,13 @@ export function PromptCameraScriptPanel(props: PromptCameraScriptPanelProps) {
       className={styles.panel}
       style={{ width, height, borderRadius: cornerRadius, background: settings.scriptPanelBackgroundColor }}
     >
-      <div className={styles.script} style={turnedBox(width, height, quarterTurns)}>
+      <div
+        className={styles.script}
+        style={{
+          ...turnedBox(width, height, quarterTurns),
+          visibility: props.isBlank ? 'hidden' : undefined,
+        }}
+      >
         <PromptScript
           text={props.content}
           settings={settings}
@@ -65,6 +74,7 @@ export function PromptCameraScriptPanel(props: PromptCameraScriptPanelProps) {
           allowUserScroll
         />
       </div>
+      {props.isBlank && <PromptBlankCover />}
       {showsControls && (
         <div className={styles.strip}>
           <button type="button" aria-label="编辑文稿" className={styles.control} onClick={props.onEdit}>

@@ -1,5 +1,4 @@
 import { Disposables } from '../../../app/core/Disposables';
-import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { PhysicalOrientation } from '../../../platform/deviceOrientation';
 import { PromptCameraRecordingTimer } from './PromptCameraRecordingTimer';
@@ -10,6 +9,7 @@ import type { PromptScrollController } from '../prompt/engine/PromptScrollContro
 import type { PromptRun } from '../prompt/PromptRun';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** What a session reads from and tells the camera page. */
 export interface PromptCameraSessionHost {
@@ -29,6 +29,11 @@ export interface PromptCameraSessionHost {
  * end that keeps the take. Overlapping starts are refused by the flags; a start overtaken by an
  * end (a stop, the background) gives up what it began.
  */
+/** The take the finish page shows: a kept video, or an unsaved take, by id. */
+export interface PromptCameraFinishedTake {
+  readonly id: string;
+}
+
 export class PromptCameraSession {
   private _isStartingSession = false;
   private _isCheckingPermissions = false;
@@ -49,7 +54,7 @@ export class PromptCameraSession {
   ) {
     this._take = new PromptCameraTake(_device, _ports.fs, _ports.myVideos);
     this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
-      onMatch: (end) => this._handleSpeechMatch(end),
+      onMatch: (end, movedBack) => this._handleSpeechMatch(end, movedBack),
       onRecovered: () => {
         if (this._host.isLive()) this._host.showToast('已重新定位');
       },
@@ -122,17 +127,17 @@ export class PromptCameraSession {
     this._run.set('ready');
   }
 
-  /** The stop control; resolves to the kept video. */
-  async stop(): Promise<MyVideoModel | undefined> {
+  /** The stop control; resolves to the take for the finish page. */
+  async stop(): Promise<PromptCameraFinishedTake | undefined> {
     if (this.isCountingDown || (!this.isPrompting && !this._device.isRecording)) return undefined;
     return this.finish();
   }
 
   /**
-   * Ends the session and keeps the take; resolves to the kept video. Takes that cannot be kept
-   * say so in the toast "视频保存失败".
+   * Ends the session and keeps the take; resolves to the kept video, or to the id of a take whose
+   * save failed (it stays for the finish page to retry). A failure says so in "视频保存失败".
    */
-  async finish(): Promise<MyVideoModel | undefined> {
+  async finish(): Promise<PromptCameraFinishedTake | undefined> {
     if (!this.isPrompting && !this._device.isRecording) return undefined;
     const elapsed = this._timer.elapsedSeconds;
     this._end();
@@ -145,6 +150,7 @@ export class PromptCameraSession {
     if (result.kind === 'failed') {
       console.warn(`Camera video recording save failed: ${String(result.error)}`);
       this._host.showToast('视频保存失败');
+      return { id: result.fileId };
     }
     return result.kind === 'kept' ? result.video : undefined;
   }
@@ -163,6 +169,12 @@ export class PromptCameraSession {
     this._run.set('ready', 0);
     this._timer.reset();
     void this._stopVoiceFollow(false);
+  }
+
+  /** A key nudged the reading position while voice follow runs. */
+  moveReadOffset(offset: number): void {
+    if (!this.isPrompting || offset === this._run.readOffset || !this._voiceFollow.restartAt(offset)) return;
+    this._run.moveReadOffset(offset);
   }
 
   /** The script's text changed under a running matcher. */
@@ -235,7 +247,7 @@ export class PromptCameraSession {
     if (result.kind !== 'running') {
       if (result.kind === 'failed') {
         console.warn(`Voice follow start failed: ${String(result.error)}`);
-        this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
+        this._ports.toast.show(voiceFollowStartMessage(result.error));
         this._run.set('ready', 0);
       } else {
         this._run.set('ready');
@@ -246,8 +258,10 @@ export class PromptCameraSession {
     return true;
   }
 
-  private _handleSpeechMatch(end: number): void {
-    if (!this._host.isLive() || end <= this._run.readOffset) return;
+  private _handleSpeechMatch(end: number, movedBack: boolean): void {
+    if (!this._host.isLive() || end === this._run.readOffset) return;
+    // The text goes back only with a reader who goes back.
+    if (end < this._run.readOffset && !movedBack) return;
     const length = this._host.script()?.content.length ?? 0;
     // The end of the script neither stops the recording nor ends the session.
     this._run.moveReadOffset(length < 1 || end < length ? end : length);

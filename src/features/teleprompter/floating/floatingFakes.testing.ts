@@ -1,7 +1,6 @@
 import { Broadcast } from '../../../app/core/Broadcast';
 import type { Completer } from '../../../app/core/Completer';
 import type { Disposer } from '../../../app/core/ChangeNotifier';
-import { ManualFrameScheduler } from '../../../platform/frames';
 import type { MatchableStreamingResult } from '../prompt/voiceFollow/TextMatchingService';
 import type { VoiceFollowEvent, VoiceFollowStep } from '../prompt/voiceFollow/VoiceFollowTracker';
 import type {
@@ -9,8 +8,6 @@ import type {
   FloatingVoiceCapture,
   FloatingVoiceFollowPorts,
 } from './floatingVoiceFollow';
-import { FakeScrollSurface } from '../prompt/testing/promptScriptFakes.testing';
-import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 
 type CaptureCall = 'start' | 'pause' | 'resetRecognition' | 'resume' | 'stop' | 'dispose';
 
@@ -124,24 +121,6 @@ export class FakeVoiceFollow implements FloatingVoiceFollowPorts {
   get matcher(): FakeFloatingMatcher {
     return this.matchers[this.matchers.length - 1];
   }
-}
-
-/**
- * A scroll controller attached to a view of `clientHeight` over content of `scrollHeight`, whose
- * lines are `lineChars` code units of `text` each, `lineHeight` high.
- */
-export function attachedScrollController(
-  text: string,
-  { scrollHeight = 1000, clientHeight = 200, lineChars = 10, lineHeight = 42 } = {},
-) {
-  const controller = new PromptScrollController(new ManualFrameScheduler());
-  const surface = new FakeScrollSurface(scrollHeight, clientHeight);
-  controller.attach(surface, {
-    text,
-    measureOffsetY: (offset) => Math.floor(offset / lineChars) * lineHeight,
-    measureOffsetForY: (y) => Math.min(text.length, Math.floor(y / lineHeight) * lineChars),
-  });
-  return { controller, surface };
 }
 
 /** Lets every pending promise step run. */

@@ -1,19 +1,24 @@
 import { useRef } from 'react';
 import { useSettingsStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
+import { useRoute } from '../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { usePageNav } from '../../../app/ui/PageNavContext';
 import { useElementSize } from '../../../app/ui/useElementSize';
 import { promptFullScreenHorizontalPadding, promptFullScreenScriptPadding } from './promptFullScreenLayout';
-import { fontSizeStep, scrollSpeedStep } from './promptSettingsSteps';
+import { fontSizeStep, scrollSpeedStep } from '../prompt/promptSettingsSteps';
+import { PromptBlankCover } from '../prompt/ui/PromptBlankCover';
+import { promptFullScreenKeys } from './promptFullScreenKeys';
+import { PromptFullScreenReadingTime } from './PromptFullScreenReadingTime';
 import { PromptFullScreenToolbar } from './PromptFullScreenToolbar';
 import { PromptCountdown } from '../prompt/ui/PromptCountdown';
 import { PromptGradientMaskLayer } from '../prompt/ui/PromptGradientMaskLayer';
 import { PromptPauseControls } from './PromptPauseControls';
 import { PromptScript } from '../prompt/ui/PromptScript';
 import { usePromptFullScreenPageState } from './usePromptFullScreenPageState';
+import { usePromptKeys } from '../prompt/keys/usePromptKeys';
 import { usePromptScreen } from '../prompt/ui/usePromptScreen';
 import styles from './PromptFullScreenPage.module.css';
 
@@ -21,6 +26,7 @@ import styles from './PromptFullScreenPage.module.css';
 export function PromptFullScreenPage({ match }: RoutePageProps) {
   const state = useListenable(usePromptFullScreenPageState(match.params.scriptId ?? ''));
   useListenable(useSettingsStore());
+  const keys = usePromptKeys(() => promptFullScreenKeys(state), useRoute().isTop);
   const screen = usePromptScreen();
   const nav = usePageNav();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -63,8 +69,19 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
               onScrollCompleted={() => state.returnToReadyState()}
             />
           </div>
+          {keys.isBlank && <PromptBlankCover background="#141414" />}
           <PromptGradientMaskLayer edge="top" />
           <PromptGradientMaskLayer edge="bottom" />
+          {(view === 'running' || view === 'paused') && !settings.isMirrorModeEnabled && !keys.isBlank && (
+            <PromptFullScreenReadingTime
+              content={script.content}
+              settings={settings}
+              scrollController={state.scrollController}
+              readOffset={state.readOffset}
+              state={view}
+              top={padding.top}
+            />
+          )}
           {view === 'running' && (
             <button type="button" className={styles.assistivePause} onClick={() => state.handlePromptTap()}>
               暂停提词

@@ -5,15 +5,16 @@ import { draftThenSaveSettings } from '../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
-import { steppedFontSize, steppedScrollSpeed } from './promptSettingsSteps';
+import { steppedFontSize, steppedScrollSpeed } from '../prompt/promptSettingsSteps';
 import type { PromptReading } from '../prompt/engine/PromptReading';
-import { promptScriptEffectiveCharCount } from '../prompt/engine/promptScriptTextStyle';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
 import type { PromptScriptSource } from '../prompt/promptScriptSource';
 import { PromptSession } from '../prompt/PromptSession';
 import { ensureMicrophonePermission } from '../prompt/voiceFollow/voiceFollowPorts';
 import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
+import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
+import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 
 /** What the full-screen page needs from the app and the screen. */
@@ -41,6 +42,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private readonly _session: PromptSession;
   private readonly _scrollController: PromptScrollController;
   private readonly _voiceFollow: VoiceFollowRun;
+  /** The counted characters of the current content, summed once per content. */
+  private _charCounts = new PromptScriptCharCounts('');
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   /** A new run after a capture failure starts while the page stays paused. */
@@ -56,7 +59,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._session = new PromptSession(scriptId, 'fullScreen', _ports, this._scrollController);
     this._session.addListener(() => this.notifyListeners());
     this._voiceFollow = new VoiceFollowRun(_ports.voiceFollow, {
-      onMatch: (end) => this._handleSpeechMatch(end),
+      onMatch: (end, movedBack) => this._handleSpeechMatch(end, movedBack),
       onRecovered: () => {
         if (!this.isDisposed) this._ports.toast.show('已重新定位');
       },
@@ -140,6 +143,18 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._run.set('running');
   }
 
+  /** Back to ready before the countdown has ended. */
+  cancelCountdown(): void {
+    if (this.isDisposed || this._run.state !== 'countingDown') return;
+    this._run.set('ready');
+  }
+
+  /** A nudge of the reading position while voice follow runs: matching goes on from there. */
+  moveReadOffset(offset: number): void {
+    if (this._run.state !== 'running' || offset === this._run.readOffset) return;
+    if (this._voiceFollow.restartAt(offset)) this._run.moveReadOffset(offset);
+  }
+
   /** The text offset at the current scroll position: the line on the reading line. */
   private _voiceFollowStartOffset(): number {
     return this._session.script ? promptScriptVoiceFollowStartOffset(this._scrollController) : 0;
@@ -167,7 +182,7 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     this._isRestartingVoiceFollow = false;
     if (result.kind === 'failed') {
       console.warn(`Voice follow start failed: ${String(result.error)}`);
-      this._ports.toast.show('语音跟随启动失败，请检查麦克风权限');
+      this._ports.toast.show(voiceFollowStartMessage(result.error));
       this._run.set('ready', 0);
     } else {
       this._run.set('running', start);
@@ -185,14 +200,15 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     }
   }
 
-  private _handleSpeechMatch(end: number): void {
+  private _handleSpeechMatch(end: number, movedBack: boolean): void {
     if (this.isDisposed) return;
     const content = this._session.script?.content ?? '';
     const length = content.length;
-    // The reading position never moves backwards.
-    if (end <= this._run.readOffset) return;
+    // The reading position moves backwards only with a reader who goes back.
+    if (end === this._run.readOffset || (end < this._run.readOffset && !movedBack)) return;
+    if (this._charCounts.text !== content) this._charCounts = new PromptScriptCharCounts(content);
     // A match ends past the last word read; closing punctuation after it is not read out.
-    if (length < 1 || (end < length && promptScriptEffectiveCharCount(content.slice(end)) > 0)) {
+    if (length < 1 || (end < length && this._charCounts.countFrom(end) > 0)) {
       this._run.moveReadOffset(end);
       return;
     }

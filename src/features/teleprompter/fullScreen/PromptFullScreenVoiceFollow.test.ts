@@ -113,6 +113,11 @@ describe('results', () => {
     ['a match ahead moves the reading offset', [{ endOffset: 45 }], 45],
     ['a match just before the last word moves it', [{ endOffset: 199 }], 199],
     ['a match behind the offset does not move it back', [{ endOffset: 45 }, { endOffset: 40 }], 45],
+    [
+      'a reader who goes back moves it back',
+      [{ endOffset: 45 }, { endOffset: 35, events: ['movedBack' as const] }],
+      35,
+    ],
     ['a match at the offset does not move it', [{ endOffset: 30 }], 30],
     ['no match leaves it', [undefined], 30],
   ])('%s', async (_name, answers, offset) => {

@@ -81,6 +81,7 @@ export async function setupPage(options: PageSetup = {}) {
       text: content,
       measureOffsetY: (offset) => Math.floor(offset / fakeLine.chars) * fakeLine.height,
       measureOffsetForY: (y) => Math.floor(y / fakeLine.height) * fakeLine.chars,
+      lineHeight: fakeLine.height,
     });
   };
 

@@ -29,6 +29,7 @@ async function setup(scriptId: string) {
     text: '',
     measureOffsetY: () => 0,
     measureOffsetForY: () => 0,
+    lineHeight: 0,
   });
   const session = new PromptSession(
     scriptId,

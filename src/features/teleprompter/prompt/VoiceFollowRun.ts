@@ -13,8 +13,11 @@ export interface VoiceFollowRunPorts<C extends VoiceFollowCapture, M extends Voi
 }
 
 export interface VoiceFollowRunListener {
-  /** A match moved the reading position to `endOffset` (it may lie behind the current one). */
-  onMatch(endOffset: number): void;
+  /**
+   * A match moved the reading position to `endOffset`; it may lie behind the current one, which
+   * counts only when `movedBack`: the reader went back over text already read.
+   */
+  onMatch(endOffset: number, movedBack: boolean): void;
   /** The reader was found again after a skip; called before the match that moved there. */
   onRecovered(): void;
   /** The capture failed after its start; the screen decides whether to pause or stop. */
@@ -107,6 +110,12 @@ export class VoiceFollowRun<
     }
   }
 
+  /** Matching goes on from this offset, as after a nudge of the reading position. */
+  restartAt(offset: number): boolean {
+    this._matcher?.restartAt(offset);
+    return this._matcher !== null;
+  }
+
   /** Pauses the capture; it reports a failure on its errors stream, never by rejecting. */
   pause(): void {
     void this._capture?.pause();
@@ -155,7 +164,7 @@ export class VoiceFollowRun<
     const step = matcher.track(result);
     if (step.events.includes('recovered')) this._listener.onRecovered();
     const end = step.events.includes('reachedEnd') ? this._scriptLength : step.readOffset;
-    if (end !== undefined) this._listener.onMatch(end);
+    if (end !== undefined) this._listener.onMatch(end, step.events.includes('movedBack'));
   }
 
   private _handleError(capture: C, reason: string): void {

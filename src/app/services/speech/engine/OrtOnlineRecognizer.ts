@@ -89,6 +89,8 @@ export class OrtOnlineRecognizer implements OnlineRecognizer {
     const s = asOrtStream(stream);
     const features = s.fbank.frames(s.startFrameIndex + s.numProcessedFrames, this._model.chunkLength);
     s.numProcessedFrames += this._model.chunkShift;
+    // The next chunk starts here, and a reset moves the start of the utterance here too.
+    s.fbank.discardFramesBefore(s.startFrameIndex + s.numProcessedFrames);
     const out = await this._model.run(features, s.states);
     s.states = out.states;
     decodeCtcGreedy(s.result, out.logProbs, out.frames, out.vocab, this._blankId);
@@ -110,9 +112,11 @@ export class OrtOnlineRecognizer implements OnlineRecognizer {
     return isEndpoint(this._endpoint, s.numProcessedFrames, s.result.numTrailingBlanks * SUBSAMPLING);
   }
 
+  /** As sherpa-onnx does: the next utterance starts with fresh encoder states, not the last one's caches. */
   reset(stream: OnlineStream): void {
     const s = asOrtStream(stream);
     s.result = emptyCtcResult();
+    s.states = this._model.initialStates();
     s.startFrameIndex += s.numProcessedFrames;
     s.numProcessedFrames = 0;
   }

@@ -3,6 +3,8 @@ import { OrtOnlineRecognizer } from './OrtOnlineRecognizer';
 import { OrtVoiceActivityDetector } from './OrtVoiceActivityDetector';
 import type { OnlineRecognizerConfig, SpeechEngine, VadConfig } from './recognizerApi';
 import { SileroVadModel } from './sileroVadModel';
+import { SpeechModelError } from '../model/SpeechModelError';
+import { checkSpeechModel, vocabMismatch } from '../model/speechModelCheck';
 import { SymbolTable } from './symbolTable';
 import { Zipformer2CtcModel } from './zipformer2CtcModel';
 
@@ -11,6 +13,8 @@ export interface OrtSpeechEngineOptions {
   readFile(path: string): Promise<Uint8Array>;
   /** The most threads the runtime may use here (1 without cross-origin isolation). */
   maxThreads: number;
+  /** Runtime options for the recogniser's model over the defaults (the benchmark compares some). */
+  sessionOptions?: ort.InferenceSession.SessionOptions;
 }
 
 /** Our engine: sherpa-onnx's streaming Zipformer2 CTC recogniser and Silero VAD on onnxruntime-web. */
@@ -37,9 +41,16 @@ export class OrtSpeechEngine implements SpeechEngine {
       this._options.readFile(modelConfig.zipformer2Ctc.model),
       this._options.readFile(modelConfig.tokens),
     ]);
+    const check = checkSpeechModel(modelBytes, tokenBytes);
+    if (!check.ok) throw new SpeechModelError(check.problem);
     const symbols = new SymbolTable(new TextDecoder().decode(tokenBytes));
-    symbols.blankId();
-    const model = await Zipformer2CtcModel.create(modelBytes);
+    const model = await Zipformer2CtcModel.create(modelBytes, this._options.sessionOptions);
+    // One chunk of silence: the first run is the slow one, and it shows the real output size.
+    const vocab = await model.warmUp();
+    if (vocab !== check.vocabSize) {
+      await model.release();
+      throw new SpeechModelError(vocabMismatch(vocab, check.vocabSize));
+    }
     const endpoint = config.enableEndpoint
       ? {
           rule1MinTrailingSilence: config.rule1MinTrailingSilence,

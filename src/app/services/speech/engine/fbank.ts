@@ -51,12 +51,14 @@ export class OnlineFbank {
   private _waveOffset = 0;
   private _waveLength = 0;
   private _finished = false;
+  /** Frames still held, from absolute index `_firstFrame`. */
   private readonly _features: Float32Array[] = [];
+  private _firstFrame = 0;
   private readonly _frame = new Float64Array(FRAME_LENGTH);
   private readonly _spectrum = new Float64Array(PADDED_LENGTH / 2 + 1);
 
   get numFramesReady(): number {
-    return this._features.length;
+    return this._firstFrame + this._features.length;
   }
 
   get isInputFinished(): boolean {
@@ -74,11 +76,23 @@ export class OnlineFbank {
     this._compute();
   }
 
-  /** Frame `index` (80 values); it must be ready. */
+  /** Frame `index` (80 values); it must be ready and not discarded. */
   frame(index: number): Float32Array {
-    const f = this._features[index];
-    if (!f) throw new Error(`OnlineFbank: frame ${index} is not ready (${this._features.length} ready).`);
+    const f = index >= this._firstFrame ? this._features[index - this._firstFrame] : undefined;
+    if (!f) {
+      throw new Error(
+        `OnlineFbank: frame ${index} is not held (frames ${this._firstFrame} to ${this.numFramesReady - 1}).`,
+      );
+    }
     return f;
+  }
+
+  /** Lets go of the frames before `index`, which will not be read again; indices stay absolute. */
+  discardFramesBefore(index: number): void {
+    const count = Math.min(index, this.numFramesReady) - this._firstFrame;
+    if (count <= 0) return;
+    this._features.splice(0, count);
+    this._firstFrame += count;
   }
 
   /** `count` frames from `start`, flattened [count × 80]. */
@@ -102,13 +116,13 @@ export class OnlineFbank {
   private _compute(): void {
     const total = this._waveOffset + this._waveLength;
     const target = fbankFrameCount(total, this._finished);
-    for (let f = this._features.length; f < target; f++) this._features.push(this._computeFrame(f, total));
+    for (let f = this.numFramesReady; f < target; f++) this._features.push(this._computeFrame(f, total));
     this._dropConsumedSamples();
   }
 
   private _dropConsumedSamples(): void {
     // Samples before the next frame's start are never read again (reflection stays inside a frame).
-    const keepFrom = Math.max(0, firstSampleOfFrame(this._features.length));
+    const keepFrom = Math.max(0, firstSampleOfFrame(this.numFramesReady));
     const drop = Math.min(keepFrom - this._waveOffset, this._waveLength);
     if (drop <= 0) return;
     this._wave.copyWithin(0, drop, this._waveLength);

@@ -5,7 +5,7 @@
  */
 const METADATA_PROPS_FIELD = 14;
 
-class ProtoReader {
+export class ProtoReader {
   pos = 0;
   constructor(
     private readonly _bytes: Uint8Array,
@@ -69,6 +69,24 @@ function readEntry(bytes: Uint8Array, start: number, end: number): [string, stri
     else if (tag >>> 3 === 2) value = text;
   }
   return [key, value];
+}
+
+/** The [start, end) of each length-delimited field `field` at one level of a message. */
+export function fieldRanges(
+  bytes: Uint8Array,
+  field: number,
+  start = 0,
+  end = bytes.length,
+): Array<[number, number]> {
+  const reader = new ProtoReader(bytes, end);
+  reader.pos = start;
+  const ranges: Array<[number, number]> = [];
+  while (!reader.done) {
+    const tag = reader.varint();
+    const range = reader.skip(tag & 7);
+    if (range && tag >>> 3 === field) ranges.push(range);
+  }
+  return ranges;
 }
 
 export function readOnnxMetadata(bytes: Uint8Array): Map<string, string> {

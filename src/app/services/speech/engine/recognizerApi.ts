@@ -24,7 +24,7 @@ export interface OnlineRecognizer {
   decode(stream: OnlineStream): Promise<void>;
   getResult(stream: OnlineStream): OnlineRecognizerResult;
   isEndpoint(stream: OnlineStream): boolean;
-  /** Starts a new utterance: clears the decoder, keeps the features already computed. */
+  /** Starts a new utterance: clears the decoder and starts the encoder states afresh. */
   reset(stream: OnlineStream): void;
   free(): void;
 }

@@ -1,6 +1,8 @@
 import * as ort from 'onnxruntime-web/wasm';
 import { FBANK_DIM } from './fbank';
 import { readOnnxMetadata } from './onnxMetadata';
+import { PACKED_INPUT, PACKED_OUTPUT, packStates } from './packedStates';
+import type { PackedModel } from './packedStates';
 import { parseZipformer2Metadata, zipformer2StateSpecs } from './zipformer2Metadata';
 import type { StateSpec, Zipformer2Metadata } from './zipformer2Metadata';
 
@@ -19,28 +21,40 @@ function zeroTensor(spec: StateSpec): ort.Tensor {
     : new ort.Tensor('float32', new Float32Array(size), spec.dims);
 }
 
-/** Runs a streaming Zipformer2 CTC model chunk by chunk; inputs and outputs are taken by position. */
+/**
+ * Runs a streaming Zipformer2 CTC model chunk by chunk. The model's float states travel packed in
+ * one tensor (see packedStates.ts); a stream's states are that tensor, then processed_lens.
+ */
 export class Zipformer2CtcModel {
+  /** Inputs are never written to, so every stream can start from the same zero tensors. */
+  private readonly _initialStates: readonly ort.Tensor[];
+
   private constructor(
     private readonly _session: ort.InferenceSession,
     readonly metadata: Zipformer2Metadata,
-    private readonly _stateSpecs: StateSpec[],
-  ) {}
+    private readonly _packed: PackedModel,
+    otherSpecs: StateSpec[],
+  ) {
+    this._initialStates = [
+      new ort.Tensor('float32', new Float32Array(_packed.packedSize), [1, _packed.packedSize]),
+      ...otherSpecs.map(zeroTensor),
+    ];
+  }
 
-  static async create(bytes: Uint8Array): Promise<Zipformer2CtcModel> {
+  static async create(
+    bytes: Uint8Array,
+    options: ort.InferenceSession.SessionOptions = {},
+  ): Promise<Zipformer2CtcModel> {
     const metadata = parseZipformer2Metadata(readOnnxMetadata(bytes));
     const specs = zipformer2StateSpecs(metadata);
-    const session = await ort.InferenceSession.create(bytes, {
+    const packed = packStates(bytes, specs);
+    const session = await ort.InferenceSession.create(packed.bytes, {
       executionProviders: ['wasm'],
       graphOptimizationLevel: 'all',
+      ...options,
     });
-    if (session.inputNames.length !== specs.length + 1 || session.outputNames.length !== specs.length + 1) {
-      await session.release();
-      throw new Error(
-        `The ASR model has ${session.inputNames.length} inputs; its metadata calls for ${specs.length + 1}.`,
-      );
-    }
-    return new Zipformer2CtcModel(session, metadata, specs);
+    const others = specs.filter((s) => s.type !== 'float32');
+    return new Zipformer2CtcModel(session, metadata, packed, others);
   }
 
   get chunkLength(): number {
@@ -52,25 +66,32 @@ export class Zipformer2CtcModel {
   }
 
   initialStates(): ort.Tensor[] {
-    return this._stateSpecs.map(zeroTensor);
+    return [...this._initialStates];
   }
 
   /** One chunk: `features` holds `chunkLength` frames of 80 values. */
   async run(features: Float32Array, states: ort.Tensor[]): Promise<ChunkOutput> {
-    const { inputNames, outputNames } = this._session;
+    const { featuresInput, otherInputs, logProbsOutput, otherOutputs } = this._packed;
     const feeds: Record<string, ort.Tensor> = {
-      [inputNames[0]]: new ort.Tensor('float32', features, [1, this.chunkLength, FBANK_DIM]),
+      [featuresInput]: new ort.Tensor('float32', features, [1, this.chunkLength, FBANK_DIM]),
+      [PACKED_INPUT]: states[0],
     };
-    states.forEach((s, i) => (feeds[inputNames[i + 1]] = s));
+    otherInputs.forEach((name, i) => (feeds[name] = states[i + 1]));
     const out = await this._session.run(feeds);
-    const logProbs = out[outputNames[0]];
+    const logProbs = out[logProbsOutput];
     const [, frames, vocab] = logProbs.dims;
     return {
       logProbs: logProbs.data as Float32Array,
       frames,
       vocab,
-      states: outputNames.slice(1).map((name) => out[name]),
+      states: [out[PACKED_OUTPUT], ...otherOutputs.map((name) => out[name])],
     };
+  }
+
+  /** Runs one chunk of silence from the initial states; answers the output's vocabulary size. */
+  async warmUp(): Promise<number> {
+    const out = await this.run(new Float32Array(this.chunkLength * FBANK_DIM), this.initialStates());
+    return out.vocab;
   }
 
   async release(): Promise<void> {

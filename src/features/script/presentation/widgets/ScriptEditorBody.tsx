@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useSettingsStore } from '../../../../app/AppStoreScope';
+import { useListenable } from '../../../../app/core/useListenable';
+import {
+  promptScriptEffectiveCharCount,
+  readingDurationLabel,
+  readingSeconds,
+} from '../../../../app/models/scriptReadingTime';
+import { scriptContentLimitText, scriptContentMaxLength } from '../../../../app/script/scriptContentLimit';
 import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
 import styles from './ScriptEditorBody.module.css';
 
@@ -8,20 +16,27 @@ export interface ScriptEditorBodyProps {
   bottomEdge: number;
 }
 
-/** The title and content inputs with the live character count. */
+/** The title and content inputs with the live character count and reading time at the set speed. */
 export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
   const contentRef = useRef<HTMLTextAreaElement>(null);
   const title = form.currentTitle;
   const content = form.currentContent;
   const editable = !form.readOnly;
+  const wpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
+  // Counted again only when the text changes, not on every render of a long script.
+  const words = useMemo(() => promptScriptEffectiveCharCount(content), [content]);
 
+  // The field holds its own text (uncontrolled): writing a long script back into it on every key
+  // would cost more than the key itself. Text set from outside (an import, a restored draft)
+  // comes with a caret request, and only then is the field's text replaced.
   const caret = form.caretRequest;
   useLayoutEffect(() => {
     const field = contentRef.current;
     if (!caret || !field) return;
+    field.value = form.currentContent;
     field.setSelectionRange(caret.at, caret.at);
     field.scrollTop = field.scrollHeight;
-  }, [caret]);
+  }, [caret, form]);
 
   return (
     <div className={styles.body} style={{ paddingBottom: bottomEdge }}>
@@ -44,12 +59,18 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
         data-filled={content !== '' || undefined}
         aria-label="内容"
         placeholder="请粘贴或输入提词内容"
-        value={content}
+        defaultValue={content}
+        maxLength={scriptContentMaxLength}
         readOnly={!editable}
         onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
       />
-      <p className={`ts-label-small ${styles.count}`} data-filled={content !== '' || undefined}>
-        {`${content.length} 字`}
+      {content.length >= scriptContentMaxLength && (
+        <p role="alert" className={`ts-label-small ${styles.limit}`}>
+          {scriptContentLimitText}
+        </p>
+      )}
+      <p className={`ts-label-small ${styles.count}`}>
+        {`${content.length} 字 · ${readingDurationLabel(readingSeconds(words, wpm))}`}
       </p>
     </div>
   );

@@ -2,12 +2,15 @@ import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useListenable } from '../../../../app/core/useListenable';
 import { useElementSize } from '../../../../app/ui/useElementSize';
+import { floatingPanelKeys } from './floatingPanelKeys';
 import { FloatingOverlayIconButton } from './FloatingOverlayIconButton';
 import { FloatingScriptControlBar } from './FloatingScriptControlBar';
 import type { FloatingScriptPanelState } from './FloatingScriptPanelState';
+import { PromptBlankCover } from '../../prompt/ui/PromptBlankCover';
 import { PromptCountdown } from '../../prompt/ui/PromptCountdown';
 import { PromptRotation } from '../../prompt/ui/PromptRotation';
 import { PromptScript } from '../../prompt/ui/PromptScript';
+import { usePromptKeys } from '../../prompt/keys/usePromptKeys';
 import styles from './FloatingScriptPanel.module.css';
 
 /** Where the script box lies in a panel of this size, and how it is turned about its centre. */
@@ -27,6 +30,8 @@ function scriptBoxStyle(width: number, height: number, quarterTurns: number): CS
 /** The floating window's script panel: the script, the countdown, and the controls while idle. */
 export function FloatingScriptPanel({ panel }: { panel: FloatingScriptPanelState }) {
   useListenable(panel);
+  // The window's own instance: its keys act whenever the window has the focus.
+  const keys = usePromptKeys(() => floatingPanelKeys(panel), true);
   const ref = useRef<HTMLElement>(null);
   const size = useElementSize(ref, 'content-box');
   useLayoutEffect(() => panel.setPanelSize(size.width, size.height), [panel, size]);
@@ -40,7 +45,13 @@ export function FloatingScriptPanel({ panel }: { panel: FloatingScriptPanelState
       aria-label="提词面板"
       style={{ background: settings.scriptPanelBackgroundColor }}
     >
-      <div className={styles.script} style={scriptBoxStyle(size.width, size.height, turns)}>
+      <div
+        className={styles.script}
+        style={{
+          ...scriptBoxStyle(size.width, size.height, turns),
+          visibility: keys.isBlank ? 'hidden' : undefined,
+        }}
+      >
         <PromptScript
           text={panel.content}
           settings={settings}
@@ -53,6 +64,7 @@ export function FloatingScriptPanel({ panel }: { panel: FloatingScriptPanelState
           onScrollCompleted={() => panel.handleScrollCompleted()}
         />
       </div>
+      {keys.isBlank && <PromptBlankCover />}
       {panel.isCountingDown && (
         <PromptRotation quarterTurns={turns} className={styles.countdown}>
           <PromptCountdown

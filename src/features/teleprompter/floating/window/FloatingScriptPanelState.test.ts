@@ -3,8 +3,11 @@ import { Completer } from '../../../../app/core/Completer';
 import { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
 import type { TeleprompterSettingsFields } from '../../../../app/models/TeleprompterSettings';
 import type { BackgroundMicrophoneSupport } from '../../../../platform/backgroundMicrophone';
-import { attachedScrollController, FakeVoiceFollow, settle } from '../floatingFakes.testing';
+import { FakeVoiceFollow, settle } from '../floatingFakes.testing';
+import { attachedScrollController } from '../../prompt/testing/promptScriptFakes.testing';
+import { floatingPanelKeys } from './floatingPanelKeys';
 import { floatingBackgroundMicrophoneNotice, FloatingScriptPanelState } from './FloatingScriptPanelState';
+import { PromptKeyControls } from '../../prompt/keys/PromptKeyControls';
 
 const content = '第一行文字内容十个字第二行文字内容十个字第三行文字内容十个字第四行文字内容十个字';
 
@@ -166,6 +169,17 @@ describe('FloatingScriptPanelState voice follow', () => {
     for (let i = 0; i < 5; i++) voice.capture.hear();
     expect(panel.readOffset).toBe(18);
     expect(stateOf(panel)).toBe('prompting');
+  });
+
+  it('moves it back only with a reader who goes back', async () => {
+    const { panel, voice } = await prompting();
+    voice.matcher.answers.push(18, 9, { end: 9, events: ['movedBack'] }, 14);
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      voice.capture.hear();
+      seen.push(panel.readOffset);
+    }
+    expect(seen).toEqual([18, 18, 9, 14]);
   });
 
   it('a match at the end of the text stops with the whole text read and in place', async () => {
@@ -337,5 +351,47 @@ describe('FloatingScriptPanelState in the video window behind other apps', () =>
     expect(stateOf(panel)).toBe('prompting');
     expect(panel.promptSettings.promptScrollMode).toBe('uniformScroll');
     expect(voice.captures).toEqual([]);
+  });
+});
+
+describe('the floating panel on keys', () => {
+  function keyed(fields: Partial<TeleprompterSettingsFields> = {}) {
+    const opened = open(fields);
+    const keys = new PromptKeyControls(floatingPanelKeys(opened.panel));
+    return { ...opened, press: (key: string) => keys.handleKey({ key, repeat: false }) };
+  }
+
+  it('the play key starts and stops, as "开始" and a tap do; Esc stops too', () => {
+    const { panel, press } = keyed({ promptScrollMode: 'uniformScroll' });
+    press(' ');
+    expect(stateOf(panel)).toBe('prompting');
+    press('Enter');
+    expect(stateOf(panel)).toBe('idle');
+    press(' ');
+    press('Escape');
+    expect(stateOf(panel)).toBe('idle');
+  });
+
+  it('speed and font size change the window’s own settings, without ending the session', () => {
+    const { panel, press } = keyed({ promptScrollMode: 'uniformScroll', scrollSpeedWpm: 800, fontSize: 30 });
+    press(' ');
+    press('ArrowRight');
+    press('ArrowLeft');
+    press('+');
+    expect([panel.settings.scrollSpeedWpm, panel.settings.fontSize, stateOf(panel)]).toEqual([
+      790,
+      32,
+      'prompting',
+    ]);
+  });
+
+  it('in voice follow a step nudges the reading position and restarts matching there', async () => {
+    const { panel, voice, controller, press } = keyed({ promptScrollMode: 'voiceFollow' });
+    controller.jumpTo(84);
+    press(' ');
+    await settle();
+    press('PageDown');
+    expect(panel.readOffset).toBe(30);
+    expect(voice.matcher.starts).toEqual([20, 20, 30]);
   });
 });

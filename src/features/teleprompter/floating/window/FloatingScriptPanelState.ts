@@ -12,6 +12,7 @@ import type { PromptScrollController } from '../../prompt/engine/PromptScrollCon
 import type { PromptReading } from '../../prompt/engine/PromptReading';
 import { VoiceFollowRun } from '../../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../../prompt/engine/promptScriptVoiceFollowStartOffset';
+import { voiceFollowStartMessage } from '../../../../app/services/speech/model/voiceFollowStartMessage';
 
 /** Where the panel floats as a video of the app's own page, which other apps may cover. */
 export interface FloatingBackgroundMicrophone {
@@ -67,7 +68,7 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     this._voiceFollow = new VoiceFollowRun(
       _ports,
       {
-        onMatch: (end) => this._handleSpeechMatch(end),
+        onMatch: (end, movedBack) => this._handleSpeechMatch(end, movedBack),
         onRecovered: () => this._handleRecovered(),
         onCaptureFailed: () => this._handleAudioCaptureError(),
       },
@@ -209,6 +210,22 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     controller.jumpTo(Math.min(controller.maxScrollExtent, Math.max(0, target)));
   }
 
+  /** A key nudged the reading position while voice follow runs: matching goes on from there. */
+  moveReadOffset(offset: number): void {
+    if (this._isStartingVoiceFollow || offset === this._readOffset) return;
+    if (!this._voiceFollow.restartAt(offset)) return;
+    this._readOffset = offset;
+    this.notifyListeners();
+  }
+
+  /** A key changed the speed or the font size: the window's own copy, until the next message. */
+  adjustSettings(settings: TeleprompterSettings): void {
+    if (this.isDisposed || settings === this._settings) return;
+    this._settings = settings;
+    this._uniformSettings = null;
+    this.notifyListeners();
+  }
+
   handleRotateLeft(): void {
     this._turn(3);
   }
@@ -280,6 +297,7 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     this._isStartingVoiceFollow = false;
     if (result.kind === 'failed') {
       console.warn(`Overlay voice follow start failed: ${String(result.error)}`);
+      this._notice = voiceFollowStartMessage(result.error);
       this.notifyListeners();
       return false;
     }
@@ -320,11 +338,11 @@ export class FloatingScriptPanelState extends ChangeNotifier implements PromptRe
     this.notifyListeners();
   }
 
-  private _handleSpeechMatch(end: number): void {
+  private _handleSpeechMatch(end: number, movedBack: boolean): void {
     if (this.isDisposed) return;
     const length = this._content.length;
-    // The reading position only moves forward.
-    if (end <= this._readOffset) return;
+    // The reading position moves backwards only with a reader who goes back.
+    if (end === this._readOffset || (end < this._readOffset && !movedBack)) return;
     if (length === 0 || end < length) {
       this._readOffset = end;
       this.notifyListeners();

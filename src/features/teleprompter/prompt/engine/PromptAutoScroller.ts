@@ -5,7 +5,7 @@ import {
   promptScrollSpeed,
 } from './promptAutoScroll';
 import { FrameTicker } from './FrameTicker';
-import { promptScriptEffectiveCharCount } from './promptScriptTextStyle';
+import { promptScriptEffectiveCharCount } from '../../../../app/models/scriptReadingTime';
 import type { PromptScrollController } from './PromptScrollController';
 
 export interface PromptAutoScrollerHost {
@@ -62,6 +62,11 @@ export class PromptAutoScroller {
       this._handleTick(elapsed, source),
     );
     if (!this._ticker.isTicking) this._ticker.start();
+  }
+
+  /** A running scroll goes on from `offset`, where the host moved the text on purpose. */
+  followSeek(offset: number): void {
+    if (this._isScrolling) this._virtualPosition = offset;
   }
 
   stop(): void {

@@ -170,6 +170,23 @@ describe('PromptScriptEngine, uniform scrolling', () => {
     expect(surface.scrollTop).toBe(21);
   });
 
+  it('goes on from where the host seeks it, backwards too, unlike a drag', () => {
+    const { controller, surface, render, run } = setup();
+    render({ isRunning: true });
+    run(0, 1000);
+    controller.seekTo(5);
+    run(1050, 1050);
+    expect(surface.scrollTop).toBe(6);
+    controller.seekTo(300);
+    run(1100, 1100);
+    expect(surface.scrollTop).toBe(301);
+  });
+
+  it('measures a line as the font size times the line-height factor', () => {
+    const { engine } = setup({ settings: { fontSize: 40 } });
+    expect(engine.lineHeight).toBe(60);
+  });
+
   it('reports progress at most every 250 ms while it runs', () => {
     // 200 px per second over 1000 px: 1 % per 50 ms frame.
     const { engine, render, run } = setup({ extent: 1000, settings: { scrollSpeedWpm: 10_800 } });

@@ -113,6 +113,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     const { scrollController } = mount;
     this._mount = mount;
     const stopListening = scrollController.addListener(() => this._handleScrollChange());
+    const stopSeeking = scrollController.onSeek(() => this._handleSeek());
     const stopReading = mount.reading.addListener(() => {
       const { isRunning, readOffset } = mount.reading;
       if (isRunning !== this._inputs.isRunning || readOffset !== this._inputs.readOffset) {
@@ -130,6 +131,7 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
       this._cancelCompletion?.();
       this._cancelCompletion = null;
       stopListening();
+      stopSeeking();
       stopReading();
       detach();
       mount.textSurface.setDimmedEnd(0);
@@ -249,6 +251,11 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     return layout ? layout.offsetY(Math.min(text.length, Math.max(0, offset))) : 0;
   }
 
+  get lineHeight(): number {
+    const { style } = this._inputs;
+    return style.fontSize * style.lineHeight;
+  }
+
   /** The first offset of the line at height `y`; 0 for an empty text or y ≤ 0. */
   measureOffsetForY(y: number): number {
     if (this._inputs.text.length === 0 || y <= 0) return 0;
@@ -300,6 +307,12 @@ export class PromptScriptEngine implements PromptScriptMeasurer {
     if (this._autoScroll.isScrolling) return;
     this._notifyProgress();
     if (this._mode === 'voiceFollow' && !this._inputs.isRunning) this._scheduleScrollGrayBoundaryUpdate();
+  }
+
+  /** Uniform scrolling goes on from where the host moved the text. */
+  private _handleSeek(): void {
+    this._autoScroll.followSeek(this._controller.offset);
+    this._notifyProgress();
   }
 
   private _syncAutoScroll(): void {

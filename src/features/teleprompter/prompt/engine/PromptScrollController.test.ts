@@ -5,7 +5,12 @@ import { PromptScrollController } from './PromptScrollController';
 import type { PromptScriptMeasurer } from './PromptScrollController';
 import { FakeScrollSurface } from '../testing/promptScriptFakes.testing';
 
-const measurer: PromptScriptMeasurer = { text: '', measureOffsetY: () => 0, measureOffsetForY: () => 0 };
+const measurer: PromptScriptMeasurer = {
+  text: '',
+  measureOffsetY: () => 0,
+  measureOffsetForY: () => 0,
+  lineHeight: 0,
+};
 
 function setup() {
   const frames = new ManualFrameScheduler();

@@ -24,6 +24,8 @@ export interface PromptScriptMeasurer {
   measureOffsetY(offset: number): number;
   /** The first offset of the line at height `y` from the top of the text. */
   measureOffsetForY(y: number): number;
+  /** The height of one line of the text as drawn. */
+  readonly lineHeight: number;
 }
 
 /**
@@ -35,6 +37,7 @@ export class PromptScrollController extends ChangeNotifier {
   private _measurer: PromptScriptMeasurer | null = null;
   private _detachSurface: Disposer | null = null;
   private _cancelAnimation: (() => void) | null = null;
+  private readonly _seekListeners = new Set<() => void>();
 
   constructor(private readonly _frames: FrameScheduler = browserFrameScheduler) {
     super();
@@ -82,6 +85,21 @@ export class PromptScrollController extends ChangeNotifier {
   jumpTo(offset: number): void {
     this._stopAnimation();
     this._surface?.scrollTo(offset);
+  }
+
+  /**
+   * Moves the text on purpose while it may be running, backwards too: unlike a drag, which
+   * uniform scrolling overtakes, it goes on from here.
+   */
+  seekTo(offset: number): void {
+    this.jumpTo(offset);
+    for (const listener of [...this._seekListeners]) listener();
+  }
+
+  /** Every `seekTo`; the returned disposer stops listening. */
+  onSeek(listener: () => void): Disposer {
+    this._seekListeners.add(listener);
+    return () => this._seekListeners.delete(listener);
   }
 
   /** Moves to `offset` over `durationMs`; a jump, a new animation or the user's touch ends it early. */

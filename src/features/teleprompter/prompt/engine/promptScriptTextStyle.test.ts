@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
 import {
-  promptScriptEffectiveCharCount,
   promptScriptLineHeight,
   promptScriptTextStyle,
   promptScriptTextWidth,
@@ -44,20 +43,5 @@ describe('promptScriptTextStyle', () => {
       500,
       1.5,
     ]);
-  });
-});
-
-describe('promptScriptEffectiveCharCount', () => {
-  it.each([
-    ['', 0],
-    ['你好，世界！', 4],
-    ['Hello 2024', 9],
-    ['，。！？ …— \n', 0],
-    ['éà ñ 한국어 😀 ぁ', 0],
-    ['提词abc123', 8],
-    ['\u4e00\u9fff AZaz09', 8],
-    ['\u4dff\ua000 @[`{/:', 0],
-  ])('%j counts %d', (text, expected) => {
-    expect(promptScriptEffectiveCharCount(text)).toBe(expected);
   });
 });

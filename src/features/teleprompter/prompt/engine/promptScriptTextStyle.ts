@@ -59,23 +59,3 @@ export function promptScriptTextWidth(viewWidth: number, horizontalPadding: numb
 export function promptScriptLayoutKey(style: PromptScriptTextStyle): string {
   return `${style.fontSize}/${style.lineHeight}/${style.fontWeight}`;
 }
-
-/**
- * The words that a speed in words per minute counts: basic CJK ideographs, ASCII letters, digits.
- * A loop over code units, since a start counts a whole long script before its first frame.
- */
-export function promptScriptEffectiveCharCount(text: string): number {
-  let count = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (
-      (c >= 0x4e00 && c <= 0x9fff) ||
-      (c >= 0x61 && c <= 0x7a) ||
-      (c >= 0x41 && c <= 0x5a) ||
-      (c >= 0x30 && c <= 0x39)
-    ) {
-      count += 1;
-    }
-  }
-  return count;
-}

@@ -1,6 +1,8 @@
 import type { Disposer } from '../../../../app/core/ChangeNotifier';
 import type { PromptScriptTextLayout } from '../engine/PromptScriptLayoutCache';
 import type { PromptScriptTextSurface } from '../engine/PromptScriptEngine';
+import { ManualFrameScheduler } from '../../../../platform/frames';
+import { PromptScrollController } from '../engine/PromptScrollController';
 import type { PromptScrollSurface } from '../engine/PromptScrollController';
 
 /** A scrolling element: content of a fixed height in a view of a fixed height. */
@@ -60,4 +62,23 @@ export class FakeTextSurface implements PromptScriptTextSurface {
   setDimmedEnd(offset: number): void {
     this.dimmedEnd = offset;
   }
+}
+
+/**
+ * A scroll controller attached to a view of `clientHeight` over content of `scrollHeight`, whose
+ * lines are `lineChars` code units of `text` each, `lineHeight` high.
+ */
+export function attachedScrollController(
+  text: string,
+  { scrollHeight = 1000, clientHeight = 200, lineChars = 10, lineHeight = 42 } = {},
+) {
+  const controller = new PromptScrollController(new ManualFrameScheduler());
+  const surface = new FakeScrollSurface(scrollHeight, clientHeight);
+  controller.attach(surface, {
+    text,
+    measureOffsetY: (offset) => Math.floor(offset / lineChars) * lineHeight,
+    measureOffsetForY: (y) => Math.min(text.length, Math.floor(y / lineHeight) * lineChars),
+    lineHeight,
+  });
+  return { controller, surface };
 }

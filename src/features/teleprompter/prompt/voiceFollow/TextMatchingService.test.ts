@@ -47,7 +47,9 @@ function run(script: string, start: number, steps: Step[]): { expected: Expected
 }
 
 const poem = '春眠不觉晓';
-const walk = poem + filler(10) + '处处闻啼鸟' + filler(10, 10) + '夜来风雨声' + filler(10, 20) + '花落知多少';
+/** Ten characters: enough matched evidence for a move of up to 120. */
+const verse = '春眠不觉晓处处闻啼鸟';
+const walk = poem + filler(3) + '处处闻啼鸟' + filler(9, 10) + '夜来风雨声';
 
 describe('TextMatchingService', () => {
   it.each<[string, string, number, Step[]]>([
@@ -86,31 +88,25 @@ describe('TextMatchingService', () => {
         ['partial', '我们一起', 10],
       ],
     ],
-    ['partial text 16 ahead', filler(16) + poem + filler(5, 16), 0, [['partial', poem, 21]]],
-    ['partial text 17 ahead', filler(17) + poem + filler(5, 17), 0, [['partial', poem, undefined]]],
-    ['partial text 30 ahead', filler(30) + poem + filler(5, 30), 0, [['partial', poem, undefined]]],
-    ['a committed segment 30 ahead', filler(30) + poem + filler(5, 30), 0, [['committed', poem, 35]]],
-    ['a committed segment 80 ahead', filler(80) + poem + filler(5, 80), 0, [['committed', poem, 85]]],
-    ['a committed segment 81 ahead', filler(81) + poem + filler(5, 81), 0, [['committed', poem, undefined]]],
+    ['partial text 16 ahead', filler(16) + verse + filler(5, 16), 0, [['partial', verse, 26]]],
+    ['partial text 17 ahead', filler(17) + verse + filler(5, 17), 0, [['partial', verse, undefined]]],
+    ['partial text 30 ahead', filler(30) + verse + filler(5, 30), 0, [['partial', verse, undefined]]],
+    ['a committed segment 30 ahead', filler(30) + verse + filler(5, 30), 0, [['committed', verse, 40]]],
+    ['a committed segment 80 ahead', filler(80) + verse + filler(5, 80), 0, [['committed', verse, 90]]],
     [
-      'partial text 35 behind the anchor',
-      walk,
+      'a committed segment 81 ahead',
+      filler(81) + verse + filler(5, 81),
       0,
-      [
-        ['partial', '处处闻啼鸟', 20],
-        ['partial', '夜来风雨声', 35],
-        ['partial', poem, 5],
-      ],
+      [['committed', verse, undefined]],
     ],
     [
-      'partial text 50 behind the anchor',
+      'partial text measured from the committed cursor, however far its matches went',
       walk,
       0,
       [
-        ['partial', '处处闻啼鸟', 20],
-        ['partial', '夜来风雨声', 35],
-        ['partial', '花落知多少', 50],
-        ['partial', poem, undefined],
+        ['partial', '处处闻啼鸟', 13],
+        ['partial', '夜来风雨声', 27],
+        ['partial', poem, 5],
       ],
     ],
     [
@@ -118,9 +114,8 @@ describe('TextMatchingService', () => {
       walk,
       0,
       [
-        ['committed', '处处闻啼鸟', 20],
-        ['committed', '夜来风雨声', 35],
-        ['committed', '花落知多少', 50],
+        ['committed', '处处闻啼鸟', 13],
+        ['committed', '夜来风雨声', 27],
         ['committed', poem, undefined],
       ],
     ],
@@ -129,7 +124,7 @@ describe('TextMatchingService', () => {
       walk,
       0,
       [
-        ['partial', '处处闻啼鸟', 20],
+        ['partial', '处处闻啼鸟', 13],
         ['partial', poem, 5],
         ['partial', '夜来风雨声', undefined],
       ],

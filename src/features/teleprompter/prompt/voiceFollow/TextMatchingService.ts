@@ -126,6 +126,8 @@ export class TextMatchingService {
       lookBehind: this.lookBehind,
       forwardLimit: committed ? this.maxCommittedJump : this.maxPartialJump,
       baseThreshold: committed ? this.committedMinConfidence : this.partialMinConfidence,
+      origin: this._committedCursor,
+      proportionalEvidence: true,
     });
     return best !== undefined && best.end > this._committedCursor ? best : undefined;
   }

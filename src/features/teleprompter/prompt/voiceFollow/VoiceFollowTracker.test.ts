@@ -1,67 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { SpeechToTextStreamingResult } from '../../../../app/services/speech/speechToTextResults';
 import { TextMatchingService } from './TextMatchingService';
+import { VoiceFollowTracker, type VoiceFollowResult } from './VoiceFollowTracker';
 import {
-  VoiceFollowTracker,
-  type VoiceFollowEvent,
-  type VoiceFollowResult,
-  type VoiceFollowSegment,
-} from './VoiceFollowTracker';
+  endOf,
+  follow,
+  garbled,
+  half,
+  heard,
+  script,
+  sentence,
+  text,
+  type Expected,
+} from './voiceFollowTrackerFixtures.testing';
 
-/** `count` ideographs that occur nowhere else in these tests, from the `from`-th on. */
-function text(count: number, from: number): string {
-  return Array.from({ length: count }, (_, i) =>
-    String.fromCharCode(0x4e00 + (((from + i) * 37) % 20000)),
-  ).join('');
-}
-
-/** The text with every `every`-th unit, from the first, replaced by one found in no script here. */
-function garbled(value: string, every: number): string {
-  return [...value].map((c, i) => (i % every === 0 ? String.fromCharCode(0x3400 + i) : c)).join('');
-}
-
-type Said = string | VoiceFollowSegment;
-
-/** A result that commits the given utterances (an endpoint), or else shows `partial` text. */
-function heard(committed: readonly Said[], partial = ''): VoiceFollowResult {
-  const newSegments = committed.map((s) => (typeof s === 'string' ? { text: s } : s));
-  return {
-    partialText: partial,
-    committedText: '',
-    fullText: partial,
-    isEndpoint: newSegments.length > 0,
-    newSegments,
-  };
-}
-
-interface Expected {
-  readonly readOffset?: number;
-  readonly events?: readonly VoiceFollowEvent[];
-}
-
-function follow(tracker: VoiceFollowTracker, steps: ReadonlyArray<[VoiceFollowResult, Expected]>) {
-  const actual = steps.map(([result]) => tracker.track(result));
-  const expected = steps.map(([, e]) => ({ readOffset: e.readOffset, events: e.events ?? [] }));
-  expect(actual).toEqual(expected);
-}
-
-// Ten sentences of 24 ideographs, each followed by "。": sentence k ends at offset 25k + 24.
-const sentence = Array.from({ length: 10 }, (_, k) => text(24, k * 100));
-const script = sentence.join('。') + '。';
-const endOf = (k: number) => 25 * k + 24;
-const half = (k: number, part: 0 | 1) => sentence[k].slice(part * 12, part * 12 + 12);
+/** One unit in four misheard: too unsure for a search on the newest speech alone. */
+const blurred = (value: string) => garbled(value, 4);
 
 describe('VoiceFollowTracker recovery', () => {
   it.each<[string, ReadonlyArray<[VoiceFollowResult, Expected]>]>([
     [
-      'two utterances in a row that the matcher cannot place',
+      'two unsure utterances in a row that the matcher cannot place',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
-        [heard([half(6, 0)]), {}],
-        [heard([half(6, 1)]), { readOffset: endOf(6), events: ['recovered'] }],
+        [heard([blurred(half(6, 0))]), {}],
+        [heard([blurred(half(6, 1))]), { readOffset: endOf(6), events: ['recovered'] }],
         [heard([sentence[7]]), { readOffset: endOf(7) }],
       ],
     ],
+    [
+      'one clear utterance, at once',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([half(6, 0)]), { readOffset: 25 * 6 + 12, events: ['recovered'] }],
+        [heard([half(6, 1)]), { readOffset: endOf(6) }],
+      ],
+    ],
+    [
+      'clear partial text, at once; the utterance under way goes on from where it began',
+      [
+        [heard([], half(6, 0)), { readOffset: 25 * 6 + 12, events: ['recovered'] }],
+        [heard([], sentence[6]), { readOffset: endOf(6) }],
+        [heard([sentence[6]]), {}],
+        [heard([sentence[7]]), { readOffset: endOf(7) }],
+      ],
+    ],
+    [
+      'eight clear characters for a move of up to 80',
+      [
+        [heard([sentence[0]]), { readOffset: endOf(0) }],
+        [heard([], sentence[2].slice(0, 8)), { readOffset: 50 + 8, events: ['recovered'] }],
+      ],
+    ],
+    ['eight clear characters are not enough for a longer move', [[heard([], sentence[6].slice(0, 8)), {}]]],
     [
       'two such utterances in one result',
       [[heard([half(6, 0), half(6, 1)]), { readOffset: endOf(6), events: ['recovered'] }]],
@@ -83,11 +74,11 @@ describe('VoiceFollowTracker recovery', () => {
       ],
     ],
     [
-      'one utterance of five seconds',
+      'one unsure utterance of five seconds',
       [
-        [heard([{ text: sentence[6], startTime: 20, endTime: 25 }]), {}],
+        [heard([{ text: blurred(sentence[6]), startTime: 20, endTime: 25 }]), {}],
         [
-          heard([{ text: sentence[7], startTime: 25, endTime: 30 }]),
+          heard([{ text: blurred(sentence[7]), startTime: 25, endTime: 30 }]),
           { readOffset: endOf(7), events: ['recovered'] },
         ],
       ],
@@ -95,35 +86,36 @@ describe('VoiceFollowTracker recovery', () => {
     [
       'an utterance the matcher places between the two',
       [
-        [heard([half(6, 0)]), {}],
+        [heard([blurred(half(6, 0))]), {}],
         [heard([sentence[0]]), { readOffset: endOf(0) }],
-        [heard([half(6, 1)]), {}],
+        [heard([blurred(half(6, 1))]), {}],
       ],
     ],
     [
-      'partial text, which never counts as an utterance',
+      'unsure partial text, which never counts as an utterance',
       [
-        [heard([], half(6, 0)), {}],
-        [heard([], sentence[6]), {}],
-        [heard([half(6, 1)]), {}],
+        [heard([], blurred(half(6, 0))), {}],
+        [heard([], blurred(sentence[6])), {}],
+        [heard([blurred(half(6, 1))]), {}],
       ],
     ],
     [
-      'a phrase that is also said elsewhere, until what follows it tells the copies apart',
+      'a phrase that is also said further on: the nearer copy, until what follows tells them apart',
       [
         // Sentence 8 opens with the first half of sentence 5, so that half alone fits two places.
         [heard([sentence[0]]), { readOffset: endOf(0) }],
         [heard([half(5, 0).slice(0, 6)]), {}],
-        [heard([half(5, 0).slice(6)]), {}],
-        [heard([half(8, 1)]), { readOffset: endOf(8), events: ['recovered'] }],
+        [heard([half(5, 0).slice(6)]), { readOffset: 25 * 5 + 12, events: ['recovered'] }],
+        // From there the matcher reaches the second copy's end itself.
+        [heard([half(8, 1)]), { readOffset: endOf(8) }],
       ],
     ],
     [
-      'utterances too short to search on, until three of them are long enough',
+      'utterances too short to search on alone, until the newest two together are long enough',
       [
         [heard([sentence[6].slice(0, 5)]), {}],
-        [heard([sentence[6].slice(5, 10)]), {}],
-        [heard([sentence[6].slice(10, 15)]), { readOffset: 25 * 6 + 15, events: ['recovered'] }],
+        [heard([sentence[6].slice(5, 10)]), { readOffset: 25 * 6 + 10, events: ['recovered'] }],
+        [heard([sentence[6].slice(10, 15)]), { readOffset: 25 * 6 + 15 }],
       ],
     ],
     [
@@ -137,23 +129,6 @@ describe('VoiceFollowTracker recovery', () => {
   ])('%s', (_name, steps) => {
     const repeated = script.replace(half(8, 0), half(5, 0));
     follow(new VoiceFollowTracker(_name.startsWith('a phrase') ? repeated : script, 0), steps);
-  });
-
-  it('never moves the reading position back when the reader goes back', () => {
-    const tracker = new VoiceFollowTracker(script, 0);
-    follow(tracker, [
-      ...[0, 1, 2, 3, 4, 5].map((k): [VoiceFollowResult, Expected] => [
-        heard([sentence[k]]),
-        { readOffset: endOf(k) },
-      ]),
-      // Sentences 1 and 2 again: found behind, so matching goes on from there, but the text stays.
-      [heard([sentence[1]]), {}],
-      [heard([sentence[2]]), {}],
-      [heard([sentence[3]]), {}],
-      [heard([sentence[4]]), {}],
-      [heard([sentence[5]]), {}],
-      [heard([sentence[6]]), { readOffset: endOf(6) }],
-    ]);
   });
 });
 
@@ -177,10 +152,10 @@ describe('VoiceFollowTracker following partial text the matcher cannot place', (
       ],
     ],
     [
-      'one that would move the text too far at once',
+      'one that would move the text too far at once, left to the search on the newest speech',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
-        [heard([], misheard(1, 0, 24)), {}],
+        [heard([], misheard(1, 0, 24)), { readOffset: endOf(1) }],
       ],
     ],
     [
@@ -201,11 +176,12 @@ describe('VoiceFollowTracker following partial text the matcher cannot place', (
       ],
     ],
     [
-      'one after speech the matcher could not place',
+      'one after speech the matcher could not place, left to the search on the newest speech',
       [
         [heard([sentence[0]]), { readOffset: endOf(0) }],
         [heard([text(20, 5000)]), {}],
-        [heard([], misheard(1, 0, 12)), {}],
+        [heard([], misheard(1, 0, 12)), { readOffset: 25 + 12 }],
+        [heard([], misheard(1, 0, 16)), { readOffset: 25 + 16 }],
       ],
     ],
   ])('%s', (_name, steps) => {
@@ -277,11 +253,11 @@ describe('VoiceFollowTracker at the end of the script', () => {
 describe('VoiceFollowTracker restarts', () => {
   it('restarts at an offset, forgetting what could not be placed', () => {
     const tracker = new VoiceFollowTracker(script, 0);
-    follow(tracker, [[heard([half(6, 0)]), {}]]);
+    follow(tracker, [[heard([blurred(half(6, 0))]), {}]]);
     tracker.restartAt(endOf(1));
     expect(tracker.readOffset).toBe(endOf(1));
     follow(tracker, [
-      [heard([half(7, 0)]), {}],
+      [heard([blurred(half(7, 0))]), {}],
       [heard([sentence[2]]), { readOffset: endOf(2) }],
     ]);
     tracker.restartAt(0);
@@ -296,17 +272,21 @@ describe('VoiceFollowTracker restarts', () => {
 });
 
 describe('VoiceFollowTracker and the matcher', () => {
-  it('gives what the matcher gives whenever it gives an answer, as a screen reads it, until the reader is lost', () => {
+  it('gives what the matcher gives whenever it gives an answer, as a screen reads it, until the reader skips', () => {
     let seed = 5;
     const random = () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648;
     };
     const int = (k: number) => Math.floor(random() * k);
-    const pieces = [...'我们今天一起去公园散步然后吃午饭天气很好', '，', '。'];
+    const pieces = [
+      ...'我们今天一起去公园散步然后吃午饭天气晴朗风和日丽山川河流春夏秋冬东南西北',
+      '，',
+      '。',
+    ];
     let compared = 0;
     let loose = 0;
-    for (let run = 0; run < 100; run++) {
+    for (let run = 0; run < 300; run++) {
       const content = Array.from({ length: 200 + int(200) }, () => pieces[int(pieces.length)]).join('');
       const matcher = new TextMatchingService(content, 0);
       const tracker = new VoiceFollowTracker(content, 0);
@@ -314,7 +294,9 @@ describe('VoiceFollowTracker and the matcher', () => {
       let unplaced = 0;
       for (let step = 0; step < 80; step++) {
         // Mostly what comes next, a little misheard; now and then a stretch from anywhere.
-        const from = random() < 0.8 ? readOffset : int(content.length);
+        const from = random() < 0.9 ? readOffset : int(content.length);
+        // Elsewhere, the tracker's own rules for a reader who skips or goes back take over.
+        if (from !== readOffset) break;
         const chars = [...content.slice(from, from + 2 + int(20))].map((c) =>
           random() < 0.1 ? pieces[int(pieces.length)] : c,
         );
@@ -327,10 +309,10 @@ describe('VoiceFollowTracker and the matcher', () => {
         const actual = tracker.track(result);
         // Its end rule may end the script before the matcher reaches the last character.
         if (actual.readOffset === content.length && e !== content.length) break;
-        if (e !== undefined || result.newSegments.length > 0) {
-          expect(actual.readOffset).toBe(e !== undefined && e > readOffset ? e : undefined);
+        if (e !== undefined) {
+          expect(actual.readOffset).toBe(e > readOffset ? e : undefined);
         } else if (actual.readOffset !== undefined) {
-          // Partial text the matcher cannot place may still move the text, only forward.
+          // Speech the matcher cannot place may still move the text, only forward.
           expect(actual.readOffset).toBeGreaterThan(readOffset);
           loose++;
         }

@@ -1,6 +1,7 @@
 // The search for the stretch of the normalised script that best matches a normalised query. All
 // indices are normalised indices. The window bounds only where a stretch may begin; a stretch may
 // run on to the end of the script.
+import { minConfidenceForGap, minMatchedForMove } from './followEvidence';
 import { StretchScorer } from './textSimilarity';
 
 /** A stretch of the normalised script: `start` inclusive, `end` exclusive. */
@@ -23,6 +24,13 @@ export interface CandidateSearchBounds {
   readonly forwardLimit: number;
   /** The confidence needed near the anchor; further ahead it rises. */
   readonly baseThreshold: number;
+  /**
+   * Where the speech began, which nearness and the look-behind are measured from; the anchor when
+   * not given. Partial text began at the committed cursor, however far its own matches have gone.
+   */
+  readonly origin?: number;
+  /** Whether a stretch must also share more characters with the speech the further it moves the text. */
+  readonly proportionalEvidence?: boolean;
 }
 
 /** The confidence that a stretch ahead of the anchor by `distance` needs: more, the further it jumps. */
@@ -79,6 +87,8 @@ export function searchBestCandidate(
   scorer = new StretchScorer(),
 ): MatchCandidate | undefined {
   const { windowStart, windowEnd, anchor, lookBehind, forwardLimit, baseThreshold } = bounds;
+  const origin = bounds.origin ?? anchor;
+  const proportional = bounds.proportionalEvidence === true;
   const g = script.length;
   const e = query.length;
   const starts = collectCandidateStarts(query, script.slice(windowStart, windowEnd), windowStart);
@@ -91,12 +101,16 @@ export function searchBestCandidate(
   let bestScore = Infinity;
   for (const u of starts) {
     if (u < windowStart) continue;
-    if (u < anchor && anchor - u > lookBehind) continue;
+    if (u < origin && origin - u > lookBehind) continue;
     if (u > anchor && u - anchor > forwardLimit) continue;
     const longest = Math.min(maxLength, g - u);
+    const distance = Math.abs(u - origin);
     // No score from this start can fall below the distance less the tie-breaking hair.
-    if (Math.abs(u - anchor) - (u + longest) * 0.000001 - 1e-9 >= bestScore) continue;
-    const threshold = thresholdForDistance(Math.max(0, u - anchor), baseThreshold);
+    if (distance - (u + longest) * 0.000001 - 1e-9 >= bestScore) continue;
+    const gap = Math.max(0, u - anchor);
+    const threshold = proportional
+      ? Math.max(thresholdForDistance(gap, baseThreshold), minConfidenceForGap(gap))
+      : thresholdForDistance(gap, baseThreshold);
     const shortest = Math.min(minLength, longest);
     scorer.begin();
     for (let k = 1; k <= longest; k++) {
@@ -105,7 +119,8 @@ export function searchBestCandidate(
       const confidence = scorer.confidence;
       if (confidence < threshold) continue;
       const end = u + k;
-      const score = Math.abs(u - anchor) + 2 * (1 - confidence) - end * 0.000001;
+      if (proportional && scorer.common < minMatchedForMove(end - anchor)) continue;
+      const score = distance + 2 * (1 - confidence) - end * 0.000001;
       if (best === undefined || bestScore > score) {
         best = { start: u, end, confidence };
         bestScore = score;

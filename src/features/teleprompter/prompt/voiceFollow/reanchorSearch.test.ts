@@ -80,7 +80,8 @@ describe('searchReanchorPlace', () => {
       'found',
       42,
     ],
-    ['a phrase said in two places', script, refrain, 0, 'ambiguous'],
+    ['a phrase said in two places still to read: the nearer copy', script, refrain, 0, 'found', 74],
+    ['a phrase said in two places, one of them behind the cursor', script, refrain, 100, 'ambiguous'],
     ['the phrase with what follows its second copy', script, sentences[5], 0, 'found', 180],
     ['a third of it misheard, near', script, garbled(sentences[3], 3), 0, 'found', 120],
     ['a third of it misheard, far', far, garbled(sentences[4], 3), 0, 'notConfident'],
@@ -94,16 +95,30 @@ describe('searchReanchorPlace', () => {
     if (end !== undefined) expect(outcome).toMatchObject({ place: { end } });
   });
 
+  it.each<[number, string]>([
+    [800, 'found'],
+    [700, 'notConfident'],
+  ])('searches no further than %d past the cursor when asked', (reach, kind) => {
+    const far = text(600, 9000) + sentences.join('');
+    expect(searchReanchorPlace(far, sentences[4], 0, reanchorRules.minQueryLength, reach).kind).toBe(kind);
+  });
+
   it('searches only the newest part of a long query', () => {
     const long = sentences.slice(0, 4).join('');
     const start = long.length - reanchorRules.maxQueryLength;
     expect(searchReanchorPlace(script, long, 0)).toMatchObject({ kind: 'found', place: { start, end: 120 } });
   });
 
-  it('calls two places ambiguous when the second is close behind the first', () => {
+  describe('two places, the second close behind the first', () => {
     // The same sentence twice, once with one unit changed in five: both places fit well.
     const copy = sentences[1];
     const twice = text(40, 3000) + copy + text(40, 3100) + garbled(copy, 5) + text(40, 3200);
-    expect(searchReanchorPlace(twice, copy, 0)).toMatchObject({ kind: 'ambiguous', place: { end: 70 } });
+
+    it.each<[string, number, string]>([
+      ['both ahead of the cursor: the nearer, never jumping over it', 0, 'found'],
+      ['the better one behind the cursor: ambiguous', 80, 'ambiguous'],
+    ])('%s', (_name, cursor, kind) => {
+      expect(searchReanchorPlace(twice, copy, cursor)).toMatchObject({ kind, place: { end: 70 } });
+    });
   });
 });
