@@ -63,12 +63,16 @@ test.describe('a take is never lost', () => {
     await expect(unsaved).toBeVisible({ timeout: 15_000 });
     await expect(unsaved).toContainText('保存失败：存储空间不足');
     await app.screenshot('take-unsaved');
+    // Only the panel shares an unsaved take; the tool bar's share belongs to a kept video.
+    await expect(page.getByRole('button', { name: '分享', exact: true })).toHaveCount(0);
+    await expect(unsaved.getByRole('button', { name: '分享视频' })).toBeVisible();
     expect(await tmpTakes(page)).toHaveLength(1);
     expect(await app.storedVideos()).toEqual([]);
 
     await page.evaluate(() => ((window as unknown as { failWrites: boolean }).failWrites = false));
     await unsaved.getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('button', { name: '重新录制' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: '分享', exact: true })).toBeVisible();
     expect(await tmpTakes(page)).toEqual([]);
     expect((await storedDurations(app))[0]).toBeGreaterThanOrEqual(2);
   });

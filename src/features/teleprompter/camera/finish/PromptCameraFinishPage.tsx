@@ -25,7 +25,11 @@ export function PromptCameraFinishPage({ match }: RoutePageProps) {
     <AppBackground>
       <div className={styles.page}>
         <div className={styles.header}>
-          <AppToolbar title="" action={{ label: '分享', onTap: () => void state.handleShare() }} />
+          {/* An unsaved take is shared from its own panel; the bar's share is the kept video's. */}
+          <AppToolbar
+            title=""
+            action={video ? { label: '分享', onTap: () => void state.handleShare() } : undefined}
+          />
         </div>
         <div ref={bodyRef} className={styles.body}>
           {state.didLoadVideo && !video && (
