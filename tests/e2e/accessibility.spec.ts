@@ -111,7 +111,9 @@ test('the privacy summary, and the screen after declining it', async ({ page }) 
   await expectAccessible(page, 'the declined screen');
 });
 
-test('settings, script settings, the keys page, about and the legal page', async ({ page }) => {
+test('settings, script settings, the keys page, backup and restore, about and the legal page', async ({
+  page,
+}) => {
   const app = new AppDriver(page);
   await app.openWithFiles({ scripts, settings: uniform }, '/settings');
   await expect(page.getByRole('button', { name: '关于我们' })).toBeVisible();
@@ -128,6 +130,12 @@ test('settings, script settings, the keys page, about and the legal page', async
   await page.getByRole('button', { name: '为“加快”添加按键' }).click();
   await expectAccessible(page, 'the keys page, waiting for a key');
   await app.backFrom('遥控器与快捷键');
+
+  await page.getByRole('button', { name: '备份与恢复' }).click();
+  await expect(page.getByRole('heading', { name: '备份与恢复' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '备份全部数据' })).toBeVisible();
+  await expectAccessible(page, 'backup and restore');
+  await app.backFrom('备份与恢复');
 
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
