@@ -4,8 +4,9 @@
 // garbled. Offsets are UTF-16 offsets into the script's content; `_cursor` and the search work on
 // normalised indices.
 import { normalizeText, type NormalizedText } from './normalizedText';
-import { lengthTolerance, searchBestCandidate } from './candidateSearch';
-import { isEnoughEvidence, shortConfirmations } from './followEvidence';
+import { lengthTolerance } from './candidateSearch';
+import { clauseBreak, looseFollowEnd, nextClauseEnd } from './looseFollow';
+import { addedMatched, isEnoughEvidence, shortConfirmations } from './followEvidence';
 import { searchReanchorPlace, type ReanchorPlace } from './reanchorSearch';
 import { judgeReread, repeatsItself } from './rereadJudgement';
 import { calculateConfidence } from './textSimilarity';
@@ -71,24 +72,6 @@ export const endSlack = 6;
 /** How like the rest of the script an unplaced utterance near the end must be to end it. */
 export const lastWordsConfidence = 0.4;
 
-/**
- * How the tracker follows partial text that the matcher cannot place. Heavily misheard speech often
- * falls short of the matcher's threshold for partial text until it is committed; read from the
- * committed cursor, where the utterance under way began, a looser fit is still safe.
- */
-export const looseFollow = {
-  /** Shorter partial text fits too many stretches this close. */
-  minQueryLength: 4,
-  minConfidence: 0.5,
-  /** How far past the committed cursor the stretch may begin. */
-  startReach: 4,
-  /** How far past the reading position one result may move it. */
-  stepReach: 20,
-} as const;
-
-/** Punctuation where a reader pauses, so that an utterance may end before the text does. */
-const clauseBreak = /[，。！？；：、,.!?;:…\n]/;
-
 /** The text of the utterance under way, as the matcher reads it. */
 function pendingText(result: VoiceFollowResult): string {
   const partial = result.partialText.trim();
@@ -107,11 +90,17 @@ export class VoiceFollowTracker {
   private _readOffset = 0;
   /** The matcher's committed cursor: where the last committed match, or the last restart, ended. */
   private _cursor = 0;
+  /** Whether the cursor is where speech was last placed, rather than where the run (re)started. */
+  private _cursorHeard = false;
   /** The normalised texts of the newest committed segments since the last one the matcher placed. */
   private _unmatched: string[] = [];
   private _unmatchedSeconds = 0;
-  /** The newest speech last searched for on its own, so that an unchanged text is not searched again. */
+  /**
+   * The newest speech last searched for on its own, and whether it was all committed, so that an
+   * unchanged text is not searched again; once committed it is searched once more, as finished.
+   */
   private _lastNewestQuery = '';
+  private _lastNewestFinished = false;
 
   constructor(script: string, startOffset: number) {
     this._matcher = new TextMatchingService(script, startOffset);
@@ -151,7 +140,9 @@ export class VoiceFollowTracker {
     if (judgement.kind === 'back') {
       step = this._moveBack(judgement.place, committed.length === 0);
     } else {
-      const committedMatch = forward ? this._matchCommitted(committed) : undefined;
+      const committedMatch = forward
+        ? (this._matchCommitted(committed) ?? this._followClause(utterance))
+        : undefined;
       placed = committedMatch !== undefined;
       const partialMatch =
         forward && committed.length === 0 && partial !== ''
@@ -188,6 +179,21 @@ export class VoiceFollowTracker {
     return repeated ? undefined : match;
   }
 
+  /**
+   * Whether the newest speech, found again at `place`, may move the text there: not when its newest
+   * words say again what it has already said, nor when the characters the move passes share too
+   * few with the speech; what it shares with the text already passed is no evidence for the move.
+   * `finished`: the speech is one committed utterance.
+   */
+  private _earnsMove(query: string, place: ReanchorPlace, finished: boolean): boolean {
+    const script = this._script.normalized;
+    const readIndex = this._readIndex();
+    if (repeatsItself(script, query, this._cursor, readIndex, place.end)) return false;
+    const added = addedMatched(script, query, place.start, readIndex, place.end);
+    const exact = finished && place.matched === query.length && place.end - place.start === query.length;
+    return isEnoughEvidence(readIndex, place.start, place.end, added, place.confidence, exact);
+  }
+
   /** A lone "好" or "是的" counts for nothing unless the script goes on with it at the cursor. */
   private _isStrayConfirmation(text: string): boolean {
     const said = normalizeText(text).normalized;
@@ -207,7 +213,23 @@ export class VoiceFollowTracker {
     const length = this._script.original.length;
     this._readOffset = Number.isNaN(offset) ? 0 : Math.min(Math.max(offset, 0), length);
     this._cursor = this._script.normalizedIndexForOriginalOffset(offset);
+    this._cursorHeard = false;
     this._clearUnplaced();
+  }
+
+  /**
+   * The clause that an utterance nothing placed most likely was, heard badly, when it began where
+   * the last one was placed; matching restarts where that clause ends. Not where the run began: the
+   * reader may start anywhere.
+   */
+  private _followClause(utterance: string): TextMatchResult | undefined {
+    if (this._unmatched.length > 0 || !this._cursorHeard) return undefined;
+    const script = this._script;
+    const end = nextClauseEnd(script, utterance, this._cursor, this._readIndex(), script.length - endSlack);
+    if (end === undefined) return undefined;
+    const endOffset = script.originalEndOffsetAtNormalizedIndex(end);
+    this._matcher.setMatchingStartByOriginalOffset(script.originalOffsetAtNormalizedIndex(end));
+    return { endOffset };
   }
 
   /** The committed segments alone, so that the answer says whether one of them was placed. */
@@ -223,6 +245,7 @@ export class VoiceFollowTracker {
 
   private _placed(match: TextMatchResult): void {
     this._cursor = this._script.normalizedIndexForOriginalOffset(match.endOffset);
+    this._cursorHeard = true;
     this._clearUnplaced();
   }
 
@@ -276,33 +299,14 @@ export class VoiceFollowTracker {
     );
   }
 
-  /**
-   * Where the partial text ends in the script when it fits loosely from the committed cursor on. Not
-   * after unplaced speech, whose end the partial text would be measured from; never further than a
-   * committed match from the cursor could reach, nor into the last few characters, where the end
-   * rule decides.
-   */
+  /** Where the partial text ends when it fits loosely from the committed cursor on; not after unplaced speech. */
   private _followLoosely(query: string): TextMatchResult | undefined {
     if (this._unmatched.length > 0) return undefined;
-    if (query.length < looseFollow.minQueryLength) return undefined;
     const script = this._script;
     const cursor = this._cursor;
-    const g = script.length;
-    if (cursor >= g) return undefined;
-    const best = searchBestCandidate(script.normalized, query, {
-      windowStart: cursor,
-      windowEnd: Math.min(g, cursor + looseFollow.startReach + query.length),
-      anchor: cursor,
-      lookBehind: 0,
-      forwardLimit: looseFollow.startReach,
-      baseThreshold: looseFollow.minConfidence,
-      proportionalEvidence: true,
-    });
-    if (best === undefined) return undefined;
-    const readIndex = script.normalizedIndexForOriginalOffset(this._readOffset);
-    if (best.end <= readIndex || best.end - readIndex > looseFollow.stepReach) return undefined;
-    if (best.end - cursor > this._matcher.maxCommittedJump || best.end > g - endSlack) return undefined;
-    return { endOffset: script.originalEndOffsetAtNormalizedIndex(best.end) };
+    const farthest = Math.min(cursor + this._matcher.maxCommittedJump, script.length - endSlack);
+    const end = looseFollowEnd(script.normalized, query, cursor, this._readIndex(), farthest);
+    return end === undefined ? undefined : { endOffset: script.originalEndOffsetAtNormalizedIndex(end) };
   }
 
   /**
@@ -313,8 +317,10 @@ export class VoiceFollowTracker {
    */
   private _recoverFromNewest(step: VoiceFollowStep, partial: string): VoiceFollowStep {
     const recent = [...this._unmatched.slice(-2), partial].join('');
-    if (recent === this._lastNewestQuery) return step;
+    const finished = partial === '';
+    if (recent === this._lastNewestQuery && finished === this._lastNewestFinished) return step;
     this._lastNewestQuery = recent;
+    this._lastNewestFinished = finished;
     const alone = partial !== '' ? partial : (this._unmatched.at(-1) ?? '');
     for (const query of recent === alone ? [recent] : [recent, alone]) {
       if (query.length < recoveryTrigger.newestSpeechLength) continue;
@@ -327,9 +333,7 @@ export class VoiceFollowTracker {
       );
       if (outcome.kind !== 'found') continue;
       const { place } = outcome;
-      if (!isEnoughEvidence(this._readIndex(), place.start, place.end, place.matched, place.confidence)) {
-        continue;
-      }
+      if (!this._earnsMove(query, place, finished && query === alone)) continue;
       const restart = partial !== '' ? Math.max(place.start, place.end - partial.length) : place.end;
       const moved = this._moveTo(place, restart, step);
       if (moved !== step) return moved;
@@ -353,6 +357,7 @@ export class VoiceFollowTracker {
     const quiet = place.start - this._readIndex() <= quietRecoveryReach;
     this._matcher.setMatchingStartByOriginalOffset(script.originalOffsetAtNormalizedIndex(restart));
     this._cursor = restart;
+    this._cursorHeard = true;
     this._clearUnplaced();
     const moved = this._advance(offset, step.events);
     return quiet ? moved : { ...moved, events: ['recovered', ...moved.events] };
@@ -367,6 +372,7 @@ export class VoiceFollowTracker {
     const restart = isPartial ? place.start : place.end;
     this._matcher.setMatchingStartByOriginalOffset(script.originalOffsetAtNormalizedIndex(restart));
     this._cursor = restart;
+    this._cursorHeard = true;
     this._clearUnplaced();
     this._readOffset = script.originalEndOffsetAtNormalizedIndex(place.end);
     return { readOffset: this._readOffset, events: ['movedBack'] };

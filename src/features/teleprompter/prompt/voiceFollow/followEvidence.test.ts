@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isEnoughEvidence, minConfidenceForGap, minMatchedForMove } from './followEvidence';
+import { addedMatched, isEnoughEvidence, minConfidenceForGap, minMatchedForMove } from './followEvidence';
 import { TextMatchingService } from './TextMatchingService';
+import { text } from './voiceFollowTrackerFixtures.testing';
 
 describe('evidence proportional to the move', () => {
   it.each<[number, number]>([
@@ -32,17 +33,39 @@ describe('evidence proportional to the move', () => {
     expect(minConfidenceForGap(gap)).toBe(confidence);
   });
 
-  it.each<[string, number, number, number, number, boolean]>([
-    ['one character at the cursor', 0, 2, 1, 1, true],
-    ['one character a little ahead', 2, 3, 1, 1, false],
-    ['two characters at the cursor', 0, 4, 2, 1, true],
-    ['two characters a little ahead', 3, 5, 2, 1, false],
-    ['eight characters two sentences on', 40, 48, 8, 0.9, true],
-    ['eight characters, unsure, two sentences on', 40, 48, 8, 0.75, false],
-    ['ten characters far on', 400, 410, 10, 0.95, true],
-    ['nine characters far on', 400, 409, 9, 1, false],
-  ])('%s', (_name, start, end, matched, confidence, enough) => {
-    expect(isEnoughEvidence(0, start, end, matched, confidence)).toBe(enough);
+  it.each<[string, number, number, number, number, boolean, boolean]>([
+    ['one character at the cursor', 0, 2, 1, 1, false, true],
+    ['one character a little ahead', 2, 3, 1, 1, false, false],
+    ['two characters at the cursor', 0, 4, 2, 1, false, true],
+    ['two characters a little ahead', 3, 5, 2, 1, false, false],
+    ['eight characters two sentences on', 40, 48, 8, 0.9, false, true],
+    ['eight characters, unsure, two sentences on', 40, 48, 8, 0.75, false, false],
+    ['ten characters far on', 400, 410, 10, 0.95, false, true],
+    ['nine characters far on', 400, 409, 9, 1, false, false],
+    ['a finished utterance of nine characters, word for word, far on', 400, 409, 9, 1, true, true],
+    ['a finished utterance of seven characters, word for word, far on', 400, 407, 7, 1, true, false],
+    ['word for word asks no more than the table', 0, 2, 1, 1, true, true],
+  ])('%s', (_name, start, end, matched, confidence, wordForWord, enough) => {
+    expect(isEnoughEvidence(0, start, end, matched, confidence, wordForWord)).toBe(enough);
+  });
+});
+
+describe('addedMatched: the evidence that the characters a move passes give', () => {
+  const script = text(20, 0);
+  it.each<[string, string, number, number, number, number]>([
+    ['straight on: all four characters passed were said', script.slice(0, 10), 0, 6, 10, 4],
+    [
+      'a phrase said again: the move passes nothing said',
+      script.slice(0, 10) + script.slice(4, 10),
+      0,
+      10,
+      14,
+      0,
+    ],
+    ['one of the characters passed misheard', script.slice(0, 9) + '\u3400', 0, 6, 10, 3],
+    ['the text still behind where the speech began', script.slice(2, 8), 2, 0, 8, 6],
+  ])('%s', (_name, query, from, readIndex, end, added) => {
+    expect(addedMatched(script, query, from, readIndex, end)).toBe(added);
   });
 });
 

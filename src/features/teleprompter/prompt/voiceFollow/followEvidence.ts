@@ -2,6 +2,7 @@
 // found by chance is short: a lone "好" or "的" matches exactly somewhere in almost every line.
 // So the further a placement moves the text, the more kept characters it must match and the more
 // confident it must be. All distances are in normalised characters.
+import { StretchScorer } from './textSimilarity';
 
 export interface EvidenceStep {
   /** The furthest move (end of the stretch less where the text stands) that this row allows. */
@@ -48,8 +49,16 @@ export function minConfidenceForGap(gap: number): number {
 }
 
 /**
+ * A finished utterance found character for character, in a stretch of its own length, is as strong
+ * as a longer fuzzy match: the recogniser will not change it, and chance rarely spells out a whole
+ * clause. This many such characters carry any move.
+ */
+export const wordForWordMatched = 8;
+
+/**
  * Whether a stretch from `start` to `end` that shares `matched` kept characters with the speech at
- * `confidence` may move the text from `from`.
+ * `confidence` may move the text from `from`; `wordForWord` when the speech is a finished utterance
+ * that the stretch spells out exactly.
  */
 export function isEnoughEvidence(
   from: number,
@@ -57,10 +66,35 @@ export function isEnoughEvidence(
   end: number,
   matched: number,
   confidence: number,
+  wordForWord = false,
 ): boolean {
+  const needed = minMatchedForMove(end - from);
   return (
-    matched >= minMatchedForMove(end - from) && confidence >= minConfidenceForGap(Math.max(0, start - from))
+    matched >= (wordForWord ? Math.min(needed, wordForWordMatched) : needed) &&
+    confidence >= minConfidenceForGap(Math.max(0, start - from))
   );
+}
+
+/**
+ * The kept characters that the stretch script[readIndex, end) adds to what the speech shares with
+ * the text from `from` on. A move must be earned by the characters it passes: speech whose match
+ * only grows longer, as when a phrase is said again, shares nothing more with the text it adds.
+ */
+export function addedMatched(
+  script: string,
+  query: string,
+  from: number,
+  readIndex: number,
+  end: number,
+): number {
+  const scorer = new StretchScorer();
+  scorer.setQuery(query);
+  const start = Math.max(0, from);
+  const middle = Math.max(start, readIndex);
+  for (let i = start; i < middle; i++) scorer.grow(script.charCodeAt(i));
+  const before = scorer.common;
+  for (let i = middle; i < end; i++) scorer.grow(script.charCodeAt(i));
+  return scorer.common - before;
 }
 
 /** Replies that are plausibly not the script: they count only where the script goes on with them. */
