@@ -1,7 +1,8 @@
 // npm run bench:asr — the speech engine in Chromium on a production build with its own assets:
 //  1. per-chunk decode time of sherpa-onnx's own WebAssembly build (the npm package's .wasm, in a
 //     worker) and of ours at 1 to 4 threads, on the heavy synthetic model, with ratios;
-//  2. what runtime options give ours (graph optimisation, memory pattern and arena);
+//  2. where a chunk of ours goes, and what runtime options give ours at 1 thread and the app's
+//     thread count (graph optimisation, execution mode, memory pattern and arena), beside sherpa;
 //  3. the same engines on the page at Chromium's 4× CPU slow-down, as real-time factors;
 //  4. the app's speech service on a page load with the model already on the device: ready and
 //     first result;
@@ -114,8 +115,10 @@ try {
       `${name.padEnd(32)} ${median(r.decodeMs.slice(2)).toFixed(2).padStart(8)}   ${(r.totalMs / 1000 / SECONDS).toFixed(4).padStart(16)}   ${(sherpaMed / median(r.decodeMs.slice(2))).toFixed(2).padStart(12)}×   ${r.text === sherpa.text ? 'yes' : 'NO'}`,
     );
   row("sherpa-onnx's WASM (1 thread)", sherpa);
+  const oursRuns = [];
   for (let threads = 1; threads <= Math.min(4, cores); threads++) {
     const ours = await inWorker(request('ours', threads));
+    oursRuns.push([threads, ours]);
     if (!ours.crossOriginIsolated) throw new Error('The benchmark page is not cross-origin isolated.');
     row(
       `ours, ${threads} thread${threads > 1 ? 's' : ''}${threads === appThreads ? ' (the app)' : ''}`,
@@ -123,25 +126,48 @@ try {
     );
   }
 
-  print(`\n2. Runtime options for ours (${appThreads} threads, heavy model)`);
+  print('\nWhere a chunk of ours goes (medians): in the model run (tensors in and out included), the rest');
+  print('(features, CTC decoding, the recogniser):');
+  for (const [threads, r] of oursRuns) {
+    const run = median(r.runMs.slice(2));
+    print(
+      `  ${threads} thread${threads > 1 ? 's' : ' '}  run ${run.toFixed(2).padStart(6)} ms, rest ${(median(r.decodeMs.slice(2)) - run).toFixed(2).padStart(5)} ms`,
+    );
+  }
+
+  // Rounds of every variant one after another, sherpa among them, so that a busy moment of the
+  // machine hits all alike; the ratio is to sherpa's median over the same rounds.
   const variants = [
     ['graph optimisation "all" (the app)', {}],
     ['graph optimisation "basic"', { graphOptimizationLevel: 'basic' }],
     ['graph optimisation off', { graphOptimizationLevel: 'disabled' }],
+    ['execution mode "parallel"', { executionMode: 'parallel' }],
     ['without the memory pattern', { enableMemPattern: false }],
     ['without the CPU memory arena', { enableCpuMemArena: false }],
   ];
-  // Two rounds, one variant after another, so that a busy moment of the machine hits all alike.
-  const times = variants.map(() => []);
-  for (let round = 0; round < 2; round++) {
-    for (const [i, [, sessionOptions]] of variants.entries()) {
-      const r = await inWorker(request('ours', appThreads, 'heavy', { sessionOptions }));
-      times[i].push(...r.decodeMs.slice(2));
+  for (const threads of [1, appThreads]) {
+    print(
+      `\n2. Runtime options for ours (${threads} thread${threads > 1 ? 's' : ''}, heavy model), 3 rounds`,
+    );
+    const sherpaTimes = [];
+    const times = variants.map(() => []);
+    for (let round = 0; round < 3; round++) {
+      sherpaTimes.push(...(await inWorker(request('sherpa', 1))).decodeMs.slice(2));
+      for (const [i, [, sessionOptions]] of variants.entries()) {
+        const r = await inWorker(request('ours', threads, 'heavy', { sessionOptions }));
+        times[i].push(...r.decodeMs.slice(2));
+      }
     }
+    const sherpaRound = median(sherpaTimes);
+    print(
+      `${"sherpa-onnx's WASM (1 thread)".padEnd(40)} ${sherpaRound.toFixed(2).padStart(8)} ms/chunk   1.00×`,
+    );
+    variants.forEach(([name], i) =>
+      print(
+        `${name.padEnd(40)} ${median(times[i]).toFixed(2).padStart(8)} ms/chunk   ${(sherpaRound / median(times[i])).toFixed(2)}×`,
+      ),
+    );
   }
-  variants.forEach(([name], i) =>
-    print(`${name.padEnd(40)} ${median(times[i]).toFixed(2).padStart(8)} ms/chunk`),
-  );
 
   // Chromium slows down a page's own thread only, not its workers: both run on the page, 1 thread.
   print("\n3. At Chromium's 4× CPU slow-down, on the page's own thread, 1 thread (heavy model)");

@@ -2,6 +2,7 @@
 // sherpa-onnx's own WebAssembly build. Runs in a worker or on a page.
 import * as ort from 'onnxruntime-web/wasm';
 import { OrtSpeechEngine } from '../../../src/app/services/speech/engine/OrtSpeechEngine';
+import { Zipformer2CtcModel } from '../../../src/app/services/speech/engine/zipformer2CtcModel';
 import type { OnlineRecognizerConfig } from '../../../src/app/services/speech/engine/recognizerApi';
 import { benchAudio, recognizerConfig } from './asrBenchShared.mjs';
 import { loadSherpaWasm } from './sherpaWasm';
@@ -21,6 +22,8 @@ export interface ChunkBenchRequest {
 export interface ChunkBenchResult {
   crossOriginIsolated: boolean;
   decodeMs: number[];
+  /** Ours only: the part of each chunk spent in the model's run (tensors in and out included). */
+  runMs: number[];
   totalMs: number;
   text: string;
 }
@@ -65,8 +68,22 @@ async function decoderFor(request: ChunkBenchRequest): Promise<Decoder> {
   return (await engine.createOnlineRecognizer(config as OnlineRecognizerConfig)) as unknown as Decoder;
 }
 
+/** Times every model run of ours, to tell the runtime's share of a chunk from fbank and decoding. */
+function timeModelRuns(): { runMs: number[]; restore(): void } {
+  const runMs: number[] = [];
+  const original = Zipformer2CtcModel.prototype.run;
+  Zipformer2CtcModel.prototype.run = async function (this: Zipformer2CtcModel, ...args) {
+    const t0 = performance.now();
+    const out = await original.apply(this, args);
+    runMs.push(performance.now() - t0);
+    return out;
+  };
+  return { runMs, restore: () => (Zipformer2CtcModel.prototype.run = original) };
+}
+
 export async function runChunkBench(request: ChunkBenchRequest): Promise<ChunkBenchResult> {
   const recognizer = await decoderFor(request);
+  const runs = timeModelRuns();
   const stream = recognizer.createStream();
   const audio = benchAudio(request.seconds, request.frequencies);
   const decodeMs: number[] = [];
@@ -80,8 +97,9 @@ export async function runChunkBench(request: ChunkBenchRequest): Promise<ChunkBe
     }
   }
   const totalMs = performance.now() - start;
+  runs.restore();
   const { text } = recognizer.getResult(stream);
   stream.free();
   recognizer.free();
-  return { crossOriginIsolated: self.crossOriginIsolated, decodeMs, totalMs, text };
+  return { crossOriginIsolated: self.crossOriginIsolated, decodeMs, runMs: runs.runMs, totalMs, text };
 }

@@ -5,6 +5,7 @@ import type { OnlineRecognizerConfig, SpeechEngine, VadConfig } from './recogniz
 import { SileroVadModel } from './sileroVadModel';
 import { SpeechModelError } from '../model/SpeechModelError';
 import { checkSpeechModel, vocabMismatch } from '../model/speechModelCheck';
+import { startRuntime } from './runtimeStart';
 import { SymbolTable } from './symbolTable';
 import { Zipformer2CtcModel } from './zipformer2CtcModel';
 
@@ -37,7 +38,9 @@ export class OrtSpeechEngine implements SpeechEngine {
       throw new Error('The recogniser computes 80-dimensional features at 16000 Hz only.');
     }
     this._configureThreads(modelConfig.numThreads);
-    const [modelBytes, tokenBytes] = await Promise.all([
+    // The runtime loads while the files are read and checked, not after.
+    const [, modelBytes, tokenBytes] = await Promise.all([
+      startRuntime(),
       this._options.readFile(modelConfig.zipformer2Ctc.model),
       this._options.readFile(modelConfig.tokens),
     ]);

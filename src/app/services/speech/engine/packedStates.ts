@@ -160,7 +160,6 @@ export function packStates(bytes: Uint8Array, specs: StateSpec[]): PackedModel {
   node(w, 'Concat', rows, [PACKED_OUTPUT], (n) => intAttribute(n, 'axis', 1));
   flatValueInfo(w, GRAPH_INPUT, PACKED_INPUT, packedSize);
   flatValueInfo(w, GRAPH_OUTPUT, PACKED_OUTPUT, packedSize);
-  const newGraph = w.finish();
 
   const model = new ProtoWriter();
   const top = new ProtoReader(bytes);
@@ -168,7 +167,7 @@ export function packStates(bytes: Uint8Array, specs: StateSpec[]): PackedModel {
     const start = top.pos;
     const tag = top.varint();
     top.skip(tag & 7);
-    if (tag >>> 3 === MODEL_GRAPH) model.bytes(MODEL_GRAPH, newGraph);
+    if (tag >>> 3 === MODEL_GRAPH) model.embed(MODEL_GRAPH, w);
     else model.raw(bytes.subarray(start, top.pos));
   }
   return {

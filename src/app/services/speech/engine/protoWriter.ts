@@ -44,7 +44,14 @@ export class ProtoWriter {
   message(field: number, build: (w: ProtoWriter) => void): this {
     const inner = new ProtoWriter();
     build(inner);
-    return this.bytes(field, inner.finish());
+    return this.embed(field, inner);
+  }
+
+  /** Writes `inner` as a length-delimited field without flattening it first (a model is tens of MB). */
+  embed(field: number, inner: ProtoWriter): this {
+    this.tag(field, 2).varint(inner._length);
+    inner._parts.forEach((part) => this.raw(part));
+    return this;
   }
 
   finish(): Uint8Array {
