@@ -31,7 +31,7 @@ export function bzip2DecompressedStream(
   onRead: (compressedBytes: number) => void = () => {},
 ): ReadableStream<Uint8Array> {
   provideBufferForSeekBzip();
-  let chunk = new Uint8Array(0);
+  let chunk: Uint8Array = new Uint8Array(0);
   let chunkStart = 0;
   let position = 0;
   const input = {
