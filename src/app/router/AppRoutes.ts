@@ -11,6 +11,7 @@ export const AppRoutes = {
   myVideos: '/my-videos',
   scriptSettings: '/settings/script-settings',
   aboutUs: '/settings/about',
+  speechModels: '/settings/speech-models',
   scriptEdit: (id: string) => `/scripts/edit/${seg(id)}`,
   promptFullScreen: (scriptId: string) => `/teleprompter/full-screen/${seg(scriptId)}`,
   promptFloating: (scriptId: string) => `/teleprompter/floating/${seg(scriptId)}`,

@@ -45,6 +45,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/AboutUsPage'),
     (m) => m.AboutUsPage,
   ),
+  speechModels: page(
+    () => import('../../features/settings/presentation/SpeechModelPage'),
+    (m) => m.SpeechModelPage,
+  ),
   scriptSettings: page(
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
     (m) => m.ScriptSettingsPage,

@@ -24,6 +24,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/my-videos/play/:videoId', name: 'videoPlay', navigator: 'root' },
   { path: '/settings/script-settings', name: 'scriptSettings', navigator: 'root' },
   { path: '/settings/about', name: 'aboutUs', navigator: 'root' },
+  { path: '/settings/speech-models', name: 'speechModels', navigator: 'root' },
 ];
 
 export const tabRoutes = routeTable.filter((r) => r.navigator !== 'root');

@@ -67,6 +67,10 @@ export class SettingsPageState extends ChangeNotifier {
     void this._deps.router.push(AppRoutes.scriptSettings);
   }
 
+  _handleSpeechModelTap(): void {
+    void this._deps.router.push(AppRoutes.speechModels);
+  }
+
   _handleAboutUsTap(): void {
     void this._deps.router.push(AppRoutes.aboutUs);
   }

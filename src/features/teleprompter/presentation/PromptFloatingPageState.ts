@@ -15,6 +15,8 @@ import { settingsSaveErrorMessage } from '../../../app/stores/settingsSaving';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import type { FrameScheduler } from '../../../platform/frames';
+import { resolveVoiceFollowStart } from './voiceFollowModelGate';
+import type { VoiceFollowModelGate } from './voiceFollowModelGate';
 import type { OverlayWindowService } from '../../../platform/overlayWindow';
 import { FloatingOverlayPayload } from '../domain/FloatingOverlayPayload';
 import { FloatingOverlayUtil } from '../domain/FloatingOverlayUtil';
@@ -36,6 +38,7 @@ export interface PromptFloatingPagePorts {
   /** The app's floating window; null where the browser can float none. */
   readonly overlay: OverlayWindowService | null;
   readonly frames: FrameScheduler;
+  readonly speechModelGate: VoiceFollowModelGate;
   loadExampleScript(): Promise<ScriptDocument>;
   /** The chosen script's id, or undefined when the sheet was closed. */
   showScriptChangeSheet(inUseId: string): Promise<string | undefined>;
@@ -167,6 +170,15 @@ export class PromptFloatingPageState extends ChangeNotifier {
     }
     this._isTogglingOverlay = true;
     this.notifyListeners();
+    if (this.settings.promptScrollMode === 'voiceFollow') {
+      const { speechModelGate, settings, toast } = this._ports;
+      const mode = await resolveVoiceFollowStart(speechModelGate, settings, toast, () => !this.isDisposed);
+      if (this.isDisposed) return;
+      if (mode === null) {
+        this._endToggling();
+        return;
+      }
+    }
     const settings = this.settings;
     const screen = this._ports.readScreen();
     const size = FloatingOverlayUtil.logicalSizeForShape(settings.floatingShape, screen.width);

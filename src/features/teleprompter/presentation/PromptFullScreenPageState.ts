@@ -18,6 +18,8 @@ import { PromptScriptLoader, recordPromptScriptUse } from './promptScriptSource'
 import type { PromptScriptSource } from './promptScriptSource';
 import { promptScriptVoiceFollowStartOffset } from './promptScriptVoiceFollowStartOffset';
 import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
+import { resolveVoiceFollowStart } from './voiceFollowModelGate';
+import type { VoiceFollowModelGate } from './voiceFollowModelGate';
 
 /** What the full-screen page needs from the app and the screen. */
 export interface PromptFullScreenPagePorts extends PromptScriptSource {
@@ -25,6 +27,7 @@ export interface PromptFullScreenPagePorts extends PromptScriptSource {
   readonly toast: ToastPort;
   readonly frames: FrameScheduler;
   readonly voiceFollow: VoiceFollowServices;
+  readonly speechModelGate: VoiceFollowModelGate;
   /** The chosen script's id, or undefined when the sheet was closed. */
   showScriptChangeSheet(inUseId: string): Promise<string | undefined>;
   /** Resolves when the prompt settings sheet closes. */
@@ -141,21 +144,31 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   /** "开始提词". */
   async handleStartPrompt(): Promise<void> {
     if (this._isStartingVoiceFollow || this._isCheckingMicrophone || this.view !== 'ready') return;
-    const settings = this.settings;
-    const voiceFollow = settings.promptScrollMode === 'voiceFollow';
+    let voiceFollow = this.settings.promptScrollMode === 'voiceFollow';
     if (voiceFollow) {
       this._isCheckingMicrophone = true;
       let granted: boolean;
       try {
-        granted = await ensureMicrophonePermission(
-          this._ports.voiceFollow.microphonePermission,
+        const mode = await resolveVoiceFollowStart(
+          this._ports.speechModelGate,
+          this._ports.settings,
+          this._ports.toast,
           () => !this.isDisposed,
         );
+        voiceFollow = mode === 'voiceFollow';
+        granted =
+          mode !== null &&
+          (!voiceFollow ||
+            (await ensureMicrophonePermission(
+              this._ports.voiceFollow.microphonePermission,
+              () => !this.isDisposed,
+            )));
       } finally {
         this._isCheckingMicrophone = false;
       }
       if (!granted || this.isDisposed || this.view !== 'ready') return;
     }
+    const settings = this.settings;
     if (settings.countdownSeconds > 0) {
       this._isCountingDown = true;
       this.notifyListeners();

@@ -11,6 +11,7 @@ import type { PromptCameraScreen } from '../domain/promptCameraPanelGeometry';
 import type { IntervalTimers } from '../domain/PromptCountdownTimer';
 import type { PromptCameraVoiceFollowServices } from './PromptCameraVoiceFollow';
 import type { PromptScriptSource } from './promptScriptSource';
+import type { VoiceFollowModelGate } from './voiceFollowModelGate';
 
 /** What the camera page needs from the app, the platform and the screen. */
 export interface PromptCameraPagePorts extends PromptScriptSource {
@@ -25,6 +26,7 @@ export interface PromptCameraPagePorts extends PromptScriptSource {
   readonly orientationSensor: PhysicalOrientationSensor;
   readonly lifecycle: AppLifecycle;
   readonly voiceFollow: PromptCameraVoiceFollowServices;
+  readonly speechModelGate: VoiceFollowModelGate;
   /** A tablet turns the whole screen; a phone keeps the portrait layout. */
   readonly isTabletDevice: boolean;
   /** The camera page's size and safe area as they are now. */

@@ -23,6 +23,7 @@ import type { IntervalTimers } from '../domain/PromptCountdownTimer';
 import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraPageState } from './PromptCameraPageState';
 import { FakeVoiceFollow } from './promptFullScreenTestFakes';
+import { FakeVoiceFollowModelGate } from './voiceFollowModelGateFakes';
 import { FakeScrollSurface } from './promptScriptTestFakes';
 
 /** Interval timers that fire only when the test ticks them. */
@@ -86,6 +87,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
   const frames = new ManualFrameScheduler();
   const timers = new ManualIntervalTimers();
   const voiceFollow = new FakeVoiceFollow();
+  const speechModelGate = new FakeVoiceFollowModelGate();
   const toasts: string[] = [];
   const toast: ToastPort = {
     show: (m) => toasts.push(m),
@@ -120,6 +122,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
     orientationSensor: sensor,
     lifecycle,
     voiceFollow,
+    speechModelGate,
     isTabletDevice: options.isTabletDevice ?? false,
     readScreen: () => screen,
     setAllowedScreenOrientations: (allowed) => orientations.push(allowed),
@@ -186,6 +189,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
     frames,
     timers,
     voiceFollow,
+    speechModelGate,
     toasts,
     events,
     orientations,

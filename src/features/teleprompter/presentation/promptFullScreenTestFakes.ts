@@ -23,6 +23,7 @@ import type {
 import { PromptFullScreenPageState } from './PromptFullScreenPageState';
 import type { PromptFullScreenPagePorts } from './PromptFullScreenPageState';
 import { FakeScrollSurface } from './promptScriptTestFakes';
+import { FakeVoiceFollowModelGate } from './voiceFollowModelGateFakes';
 
 type CaptureCall = 'start' | 'pause' | 'resetRecognition' | 'resume' | 'stop' | 'dispose';
 
@@ -173,6 +174,7 @@ export async function setupPage(options: PageSetup = {}) {
     showSuccess: (m) => toasts.push(`success: ${m}`),
   };
   const voiceFollow = new FakeVoiceFollow();
+  const speechModelGate = new FakeVoiceFollowModelGate();
   const editor = { opened: [] as string[], close: new Completer<void>(), onClose: () => {} };
   const sheets = { changeOpenedWith: [] as string[], settingsOpened: 0 };
   const example = options.example ?? ScriptDocument.create('示例', '示例正文').copyWith({ id: 'example' });
@@ -182,6 +184,7 @@ export async function setupPage(options: PageSetup = {}) {
     toast,
     frames,
     voiceFollow,
+    speechModelGate,
     loadExampleScript: async () => example,
     showScriptChangeSheet: async (inUse) => {
       sheets.changeOpenedWith.push(inUse);
@@ -224,6 +227,7 @@ export async function setupPage(options: PageSetup = {}) {
     frames,
     toasts,
     voiceFollow,
+    speechModelGate,
     editor,
     sheets,
     surface,

@@ -151,7 +151,7 @@ export class SpeechModelStore extends ChangeNotifier {
       const ids = await this._readIndex();
       await this._fs.writeText(indexPath, JSON.stringify([...ids.filter((i) => i !== id), id]));
       try {
-        await this._fs.writeBlob(`${paths.modelPath}.part`, modelBytes);
+        await this._fs.writeBlob(`${paths.modelPath}.part`, files.model);
         await this._fs.move(`${paths.modelPath}.part`, paths.modelPath);
         await this._fs.writeBlob(`${paths.tokensPath}.part`, files.tokens);
         await this._fs.move(`${paths.tokensPath}.part`, paths.tokensPath);

@@ -1,0 +1,175 @@
+import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
+import { Disposables } from '../../../app/core/Disposables';
+import type {
+  InstalledSpeechModel,
+  SpeechModelStore,
+} from '../../../app/services/speech/model/SpeechModelStore';
+import { importFailureReason } from '../../../app/services/speech/modelImport/importSpeechModel';
+import type { ImportProgress } from '../../../app/services/speech/modelImport/importSpeechModel';
+import type { DialogPort } from '../../../app/ui/appDialogPorts';
+import type { ToastPort } from '../../../app/ui/AppToast';
+import { formatBytes } from '../../../app/utils/formatBytes';
+import type { MultiFilePicker } from '../../../platform/modelFilePicker';
+import { freeBytesOf } from '../../../platform/storageEstimate';
+import type { StorageEstimate, StorageInfo } from '../../../platform/storageEstimate';
+
+export interface SpeechModelPageDeps {
+  readonly models: SpeechModelStore;
+  readonly storage: StorageInfo;
+  readonly dialog: DialogPort;
+  readonly toast: ToastPort;
+  readonly picker: MultiFilePicker;
+  importModel(
+    files: readonly File[],
+    onProgress: (progress: ImportProgress) => void,
+    signal: AbortSignal,
+  ): Promise<InstalledSpeechModel>;
+}
+
+/** What the picker offers: the archives, and a model with its tokens. */
+export const speechModelImportAccept = [
+  '.tar.bz2',
+  '.bz2',
+  '.tar.gz',
+  '.tgz',
+  '.zip',
+  '.onnx',
+  '.txt',
+] as const;
+
+/** "语音识别模型": the installed models, storage, and import, switch and delete. */
+export class SpeechModelPageState extends ChangeNotifier {
+  private _estimate: StorageEstimate | null = null;
+  private _progress: ImportProgress | null = null;
+  private _import: AbortController | null = null;
+  private readonly _disposables = new Disposables();
+
+  constructor(private readonly _deps: SpeechModelPageDeps) {
+    super();
+  }
+
+  start(): void {
+    this._disposables.add(this._deps.models.addListener(() => this.notifyListeners()));
+    void this._deps.models.refresh();
+    void this._readEstimate();
+  }
+
+  get models(): readonly InstalledSpeechModel[] {
+    return this._deps.models.models;
+  }
+  get activeId(): string | null {
+    return this._deps.models.activeModel?.id ?? null;
+  }
+  get isImporting(): boolean {
+    return this._import !== null;
+  }
+  /** 0…1 while unpacking; null while checking, or before the first report. */
+  get importFraction(): number | null {
+    const p = this._progress;
+    return p?.phase === 'unpacking' && p.total > 0 ? p.read / p.total : null;
+  }
+  get importText(): string {
+    const p = this._progress;
+    if (!p) return '正在读取文件…';
+    if (p.phase === 'checking') return '正在检查模型…';
+    return `正在解压 ${formatBytes(p.read)} / ${formatBytes(p.total)}（${Math.floor((p.read / Math.max(1, p.total)) * 100)}%）`;
+  }
+  get storageText(): string {
+    if (!this._estimate) return '正在读取…';
+    const free = freeBytesOf(this._estimate);
+    const used = `已用 ${formatBytes(this._estimate.usedBytes)}`;
+    return free === null ? used : `${used}，可用 ${formatBytes(free)}`;
+  }
+  get persistenceText(): string {
+    if (!this._estimate) return '正在读取…';
+    return this._estimate.persisted
+      ? '已开启，空间紧张时浏览器也不会清除'
+      : '未开启，空间紧张时浏览器可能清除模型';
+  }
+  get isPersisted(): boolean {
+    return this._estimate?.persisted ?? false;
+  }
+
+  async handleImportTap(): Promise<void> {
+    if (this._import) return;
+    const files = await this._deps.picker.pick(speechModelImportAccept);
+    if (files.length === 0 || this.isDisposed) return;
+    const controller = new AbortController();
+    this._import = controller;
+    this._progress = null;
+    this.notifyListeners();
+    try {
+      const model = await this._deps.importModel(
+        files,
+        (progress) => {
+          this._progress = progress;
+          this.notifyListeners();
+        },
+        controller.signal,
+      );
+      if (!this.isDisposed) this._deps.toast.showSuccess(`已导入“${model.name}”`);
+    } catch (error) {
+      if (controller.signal.aborted) return;
+      console.warn('Speech model import failed:', error);
+      if (!this.isDisposed) this._deps.toast.showError(`无法导入：${importFailureReason(error)}`);
+    } finally {
+      if (this._import === controller) this._import = null;
+      this._progress = null;
+      this.notifyListeners();
+      void this._readEstimate();
+    }
+  }
+
+  handleCancelImport(): void {
+    this._import?.abort();
+  }
+
+  async handlePersistTap(): Promise<void> {
+    const granted = await this._deps.storage.persist();
+    if (!granted && !this.isDisposed) this._deps.toast.show('浏览器没有同意持久存储');
+    await this._readEstimate();
+  }
+
+  async handleUseTap(model: InstalledSpeechModel): Promise<void> {
+    await this._deps.models.setActive(model.id);
+  }
+
+  async handleDeleteTap(model: InstalledSpeechModel): Promise<void> {
+    const answer = await this._deps.dialog.show(
+      `删除后语音跟随将不能使用这个模型，需要时可以再导入。`,
+      '删除',
+      '取消',
+      `删除“${model.name}”？`,
+    );
+    if (answer !== 'primary' || this.isDisposed) return;
+    try {
+      await this._deps.models.delete(model.id);
+      this._deps.toast.showSuccess('已删除');
+    } catch (error) {
+      console.warn('Speech model delete failed:', error);
+      this._deps.toast.showError('删除失败，请重试');
+    }
+    void this._readEstimate();
+  }
+
+  private async _readEstimate(): Promise<void> {
+    const estimate = await this._deps.storage.estimate();
+    if (this.isDisposed) return;
+    this._estimate = estimate;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this._import?.abort();
+    this._disposables.dispose();
+    super.dispose();
+  }
+}
+
+/** The model's details line: size, vocabulary, chunk length and when it came. */
+export function speechModelDetails(model: InstalledSpeechModel): string {
+  const parts = [formatBytes(model.sizeBytes), `${model.vocabSize} 个符号`, `每段 ${model.chunkMs} 毫秒`];
+  if (model.installedAt) parts.push(`${model.installedAt.slice(0, 10)} 安装`);
+  return parts.join(' · ');
+}
