@@ -101,7 +101,7 @@ export function SpeechModelPage(_props: RoutePageProps) {
                 <div className={styles.importBox}>
                   {state.isImporting ? (
                     <>
-                      <span className="ts-label-medium" role="status">
+                      <span className="ts-label-medium" aria-live="polite">
                         {state.importText}
                       </span>
                       <progress

@@ -27,7 +27,7 @@ function setup(options: { dialog?: AppDialogResult; picked?: File[] } = {}) {
       persist: async () => false,
     },
     dialog: {
-      show: async (message, primary, secondary, title) => {
+      show: async (_message, primary, secondary, title) => {
         dialogs.push(`${title}|${primary}|${secondary}`);
         return options.dialog ?? 'dismissed';
       },
