@@ -14,7 +14,7 @@ export function SettingsSpeechModelItem({ model, onTap }: SettingsSpeechModelIte
   const value = model ? `${model.builtIn ? '内置' : model.name} · ${formatBytes(model.sizeBytes)}` : '未安装';
   return (
     <SettingsListItem
-      icon="assets/icons/settings/mode.svg"
+      icon="assets/icons/settings/microphone.svg"
       title="语音识别模型"
       divider={false}
       verticalPadding={16}

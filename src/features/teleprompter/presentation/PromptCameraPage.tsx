@@ -3,9 +3,11 @@ import { useListenable } from '../../../app/core/useListenable';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { usePageNav } from '../../../app/ui/PageNavContext';
+import { usePageToastInset } from '../../../app/ui/PageToastInsetScope';
 import { promptCameraQuarterTurns } from '../domain/promptCameraOrientation';
 import {
   promptCameraRecordButtonBottom,
+  promptCameraToastInset,
   promptCameraScriptReadingLineTop,
   type PromptCameraScreen,
 } from '../domain/promptCameraPanelGeometry';
@@ -28,6 +30,7 @@ export function PromptCameraPage({ match }: RoutePageProps) {
   const nav = usePageNav();
   const view = state.view;
   const script = state.script;
+  usePageToastInset(promptCameraToastInset());
 
   if (view === 'loading' || !script) {
     return (

@@ -17,6 +17,8 @@ import { PromptGradientMaskLayer } from './PromptGradientMaskLayer';
 import { PromptPauseControls } from './PromptPauseControls';
 import { PromptScript } from './PromptScript';
 import { usePromptFullScreenPageState } from './usePromptFullScreenPageState';
+import { usePageToastInset } from '../../../app/ui/PageToastInsetScope';
+import { promptToastBottomInset } from '../domain/promptChromeLayout';
 import { usePromptScreen } from './usePromptScreen';
 import styles from './PromptFullScreenPage.module.css';
 
@@ -42,6 +44,13 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
     bottom: view === 'paused' || view === 'running' ? view : 'ready',
   });
   const isVoiceFollow = settings.promptScrollMode === 'voiceFollow';
+  usePageToastInset(
+    promptToastBottomInset(
+      view === 'ready' ? 'start' : view === 'paused' ? 'pause' : 'none',
+      settings.promptScrollMode,
+      screen.isLandscape,
+    ),
+  );
 
   return (
     <div ref={rootRef} className={styles.page}>
