@@ -3,6 +3,7 @@ import { useSpeechToText } from '../../../app/AppStoreScope';
 import { useAppEnvironment } from '../../../app/AppEnvironment';
 import { useListenable } from '../../../app/core/useListenable';
 import { importSpeechModel } from '../../../app/services/speech/modelImport/importSpeechModel';
+import { asrModelCatalogue } from '../../../app/services/speech/modelDownload/asrModelCatalogue';
 import { createModelUnpackWorker } from '../../../app/services/speech/modelImport/ModelArchiveUnpacker';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppBackground } from '../../../app/ui/AppBackground';
@@ -12,6 +13,8 @@ import { useAppDialog } from '../../../app/ui/useAppDialog';
 import { useAppToast } from '../../../app/ui/useAppToast';
 import { webMultiFilePicker } from '../../../platform/modelFilePicker';
 import { webStorageInfo } from '../../../platform/storageEstimate';
+import { createModelDownloader } from './createModelDownloader';
+import { SpeechModelDownloadRow } from './SpeechModelDownloadRow';
 import { SpeechModelPageState, speechModelDetails } from './SpeechModelPageState';
 import { SettingsGroupCard } from './widgets/SettingsGroupCard';
 import { SettingsInfoItem } from './widgets/SettingsInfoItem';
@@ -29,6 +32,8 @@ export function SpeechModelPage(_props: RoutePageProps) {
     () =>
       new SpeechModelPageState({
         models: speech.models,
+        catalogue: asrModelCatalogue,
+        downloader: createModelDownloader(fs, speech.models),
         storage: webStorageInfo,
         dialog,
         toast,
@@ -130,7 +135,20 @@ export function SpeechModelPage(_props: RoutePageProps) {
                     可选 .tar.bz2、.tar.gz、.zip 压缩包，或同时选模型 .onnx 和 tokens.txt。
                   </span>
                 </div>
-                <p className={`ts-label-medium ${styles.note}`}>本版本未配置模型下载，只能导入模型文件。</p>
+                {state.catalogue.length === 0 ? (
+                  <p className={`ts-label-medium ${styles.note}`}>本版本未配置模型下载，只能导入模型文件。</p>
+                ) : (
+                  state.catalogue.map((model) => (
+                    <SpeechModelDownloadRow
+                      key={model.sha256}
+                      model={model}
+                      state={state.downloadOf(model)}
+                      onDownload={() => void state.handleDownloadTap(model)}
+                      onPause={() => state.handlePauseTap(model)}
+                      onCancel={() => void state.handleCancelDownloadTap(model)}
+                    />
+                  ))
+                )}
               </SettingsGroupCard>
             </SettingsSection>
             <SettingsSection title="存储">

@@ -5,7 +5,8 @@ import { SpeechModelStore } from '../../../app/services/speech/model/SpeechModel
 import type { ImportProgress } from '../../../app/services/speech/modelImport/importSpeechModel';
 import type { AppDialogResult } from '../../../app/ui/AppDialogResult';
 import { MemoryFileSystem } from '../../../platform/files';
-import { SpeechModelPageState, speechModelDetails } from './SpeechModelPageState';
+import { ModelDownloader } from '../../../app/services/speech/modelDownload/ModelDownloader';
+import { downloadProgressText, SpeechModelPageState, speechModelDetails } from './SpeechModelPageState';
 
 const synthetic = buildSyntheticAsrModel();
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -18,6 +19,16 @@ function setup(options: { dialog?: AppDialogResult; picked?: File[] } = {}) {
   const progress: Array<(p: ImportProgress) => void> = [];
   const state = new SpeechModelPageState({
     models,
+    catalogue: [],
+    downloader: new ModelDownloader({
+      fs: new MemoryFileSystem(),
+      fetch: () => Promise.reject(new TypeError('offline')),
+      freeBytes: async () => null,
+      sha256: async () => '',
+      install: () => Promise.reject(new Error('unused')),
+      now: () => 0,
+      delay: async () => {},
+    }),
     storage: {
       estimate: async () => ({
         usedBytes: 30 * 1024 * 1024,
@@ -125,5 +136,15 @@ describe('SpeechModelPageState', () => {
         builtIn: false,
       }),
     ).toBe('68.4 MB · 5000 个符号 · 每段 320 毫秒 · 2026-12-20 安装');
+  });
+
+  it.each([
+    ['downloading', 2.5 * 1024 * 1024, '12.0 MB / 48.0 MB（25%） · 2.5 MB/s'],
+    ['paused', 0, '已暂停 · 12.0 MB / 48.0 MB（25%）'],
+  ] as const)('shows a %s download with bytes, percent and speed', (phase, speed, text) => {
+    const model = { name: 'zh', url: 'http://x/zh.tar.bz2', size: 48 * 1024 * 1024, sha256: 'a'.repeat(64) };
+    expect(downloadProgressText({ model, phase, received: 12 * 1024 * 1024, speed, reason: null })).toBe(
+      text,
+    );
   });
 });

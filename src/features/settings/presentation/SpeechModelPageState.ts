@@ -6,6 +6,11 @@ import type {
 } from '../../../app/services/speech/model/SpeechModelStore';
 import { importFailureReason } from '../../../app/services/speech/modelImport/importSpeechModel';
 import type { ImportProgress } from '../../../app/services/speech/modelImport/importSpeechModel';
+import type { AsrCatalogueModel } from '../../../app/services/speech/modelDownload/asrModelCatalogue';
+import type {
+  DownloadState,
+  ModelDownloader,
+} from '../../../app/services/speech/modelDownload/ModelDownloader';
 import type { DialogPort } from '../../../app/ui/appDialogPorts';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { formatBytes } from '../../../app/utils/formatBytes';
@@ -15,6 +20,9 @@ import type { StorageEstimate, StorageInfo } from '../../../platform/storageEsti
 
 export interface SpeechModelPageDeps {
   readonly models: SpeechModelStore;
+  /** The deployer's catalogue; empty when only import is offered. */
+  readonly catalogue: readonly AsrCatalogueModel[];
+  readonly downloader: ModelDownloader;
   readonly storage: StorageInfo;
   readonly dialog: DialogPort;
   readonly toast: ToastPort;
@@ -50,7 +58,9 @@ export class SpeechModelPageState extends ChangeNotifier {
 
   start(): void {
     this._disposables.add(this._deps.models.addListener(() => this.notifyListeners()));
+    this._disposables.add(this._deps.downloader.addListener(() => this.notifyListeners()));
     void this._deps.models.refresh();
+    void this._deps.downloader.restore(this._deps.catalogue);
     void this._readEstimate();
   }
 
@@ -124,6 +134,29 @@ export class SpeechModelPageState extends ChangeNotifier {
     this._import?.abort();
   }
 
+  get catalogue(): readonly AsrCatalogueModel[] {
+    return this._deps.catalogue;
+  }
+
+  downloadOf(model: AsrCatalogueModel): DownloadState | null {
+    return this._deps.downloader.stateOf(model);
+  }
+
+  async handleDownloadTap(model: AsrCatalogueModel): Promise<void> {
+    const installed = await this._deps.downloader.start(model);
+    if (installed && !this.isDisposed) this._deps.toast.showSuccess(`已安装“${installed.name}”`);
+    void this._readEstimate();
+  }
+
+  handlePauseTap(model: AsrCatalogueModel): void {
+    this._deps.downloader.pause(model);
+  }
+
+  async handleCancelDownloadTap(model: AsrCatalogueModel): Promise<void> {
+    await this._deps.downloader.cancel(model);
+    void this._readEstimate();
+  }
+
   async handlePersistTap(): Promise<void> {
     const granted = await this._deps.storage.persist();
     if (!granted && !this.isDisposed) this._deps.toast.show('浏览器没有同意持久存储');
@@ -163,6 +196,7 @@ export class SpeechModelPageState extends ChangeNotifier {
     if (this.isDisposed) return;
     this._import?.abort();
     this._disposables.dispose();
+    this._deps.downloader.dispose();
     super.dispose();
   }
 }
@@ -172,4 +206,15 @@ export function speechModelDetails(model: InstalledSpeechModel): string {
   const parts = [formatBytes(model.sizeBytes), `${model.vocabSize} 个符号`, `每段 ${model.chunkMs} 毫秒`];
   if (model.installedAt) parts.push(`${model.installedAt.slice(0, 10)} 安装`);
   return parts.join(' · ');
+}
+
+/** "12.0 MB / 70.0 MB（17%）· 2.1 MB/s" */
+export function downloadProgressText(state: DownloadState): string {
+  const { received, speed, model, phase } = state;
+  const percent = Math.floor((received / model.size) * 100);
+  const base = `${formatBytes(received)} / ${formatBytes(model.size)}（${percent}%）`;
+  if (phase === 'verifying') return '正在校验和安装…';
+  if (phase === 'paused') return `已暂停 · ${base}`;
+  if (phase === 'failed') return state.reason ?? '下载失败';
+  return speed > 0 ? `${base} · ${formatBytes(speed)}/s` : base;
 }
