@@ -14,6 +14,7 @@ const script: SeedScript = {
   createAt: '2026-01-01T09:00:00.000',
 };
 const voiceFollow = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };
+const modelServer = `http://127.0.0.1:${process.env.E2E_MODEL_PORT ?? 4280}`;
 
 function modelPage(app: AppDriver) {
   const page = app.page;
@@ -64,7 +65,7 @@ test.describe('a deployment without a bundled speech model', () => {
     await page.getByRole('button', { name: '去安装' }).click();
     await expect(modelPage(app).heading).toBeVisible();
     await expect(page.getByText(/^未安装语音识别模型/)).toBeVisible();
-    await expect(page.getByText('本版本未配置模型下载，只能导入模型文件。')).toBeVisible();
+    await expect(page.getByRole('region', { name: '下载 中文流式（演示）' })).toBeVisible();
     await expect(page.getByText(/^已用 .+，可用 .+$/)).toBeVisible();
     await app.screenshot('speech-model-page-empty');
   });
@@ -128,5 +129,52 @@ test.describe('a deployment without a bundled speech model', () => {
     });
     await expect(app.toast()).toHaveText('无法导入：没有找到与模型配套的 tokens.txt。');
     await expect(page.getByText(/^未安装语音识别模型/)).toBeVisible();
+  });
+});
+
+test.describe('downloading a model from the catalogue', () => {
+  test.beforeEach(async ({ page }) => hideBundledModel(page));
+
+  test('shows progress, resumes after the server drops the connection half-way, and installs it', async ({
+    page,
+    request,
+  }) => {
+    const app = new AppDriver(page);
+    await app.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings/speech-models');
+    const row = page.getByRole('region', { name: '下载 中文流式（演示）' });
+    await row.getByRole('button', { name: '下载模型' }).click();
+    await expect(row.getByText(/MB（\d+%）/)).toBeVisible();
+    await expect(page.getByText(/^已安装“/)).toBeVisible({ timeout: 60_000 });
+    await expect(
+      page.getByRole('region', { name: 'sherpa-onnx-streaming-zipformer-ctc-download-int8' }),
+    ).toContainText('正在使用');
+    const asked = (await (await request.get(`${modelServer}/__requests`)).json()) as Array<{
+      path: string;
+      range: string | null;
+    }>;
+    const drops = asked.filter((r) => r.path === '/drop/zh.tar.bz2');
+    // The first request got half the file; the next asked only for the rest.
+    expect(drops[0].range).toBeNull();
+    expect(drops.slice(1).every((r) => r.range !== null && Number(/\d+/.exec(r.range)![0]) > 0)).toBe(true);
+    expect(drops.length).toBeGreaterThan(1);
+    await app.screenshot('speech-model-downloaded');
+  });
+
+  test('a file whose SHA-256 does not match is refused, and the model in use stays', async ({ page }) => {
+    const app = new AppDriver(page);
+    await app.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings/speech-models');
+    await importArchive(app, `${folder}.tar.bz2`, syntheticModelArchive(folder));
+    await expect(modelPage(app).model(folder)).toContainText('正在使用', { timeout: 30_000 });
+    const row = page.getByRole('region', { name: '下载 校验不符的模型' });
+    await row.getByRole('button', { name: '下载模型' }).click();
+    await expect(row).toContainText(
+      '下载的文件与目录中的校验值（SHA-256）不符，已丢弃，正在使用的模型保持不变。',
+      {
+        timeout: 60_000,
+      },
+    );
+    await expect(row.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(modelPage(app).model(folder)).toContainText('正在使用');
+    await app.screenshot('speech-model-download-refused');
   });
 });
