@@ -33,12 +33,14 @@ export function SpeechModelDownloadRow({
           <span className={`ts-label-medium ${styles.details}`} aria-live="polite">
             {downloadProgressText(state)}
           </span>
-          <progress
-            className={styles.bar}
-            aria-label={`${model.name} 下载进度`}
-            max={model.size}
-            value={state.received}
-          />
+          {phase !== 'failed' && (
+            <progress
+              className={styles.bar}
+              aria-label={`${model.name} 下载进度`}
+              max={model.size}
+              value={state.received}
+            />
+          )}
         </>
       )}
       <div className={styles.actions}>
