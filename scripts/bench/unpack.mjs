@@ -14,7 +14,7 @@ import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
 const root = join(import.meta.dirname, '../..');
 const outDir = join(root, 'dist-bench-unpack');
 const port = Number(process.env.BENCH_PORT ?? 4281);
-const MODEL_MB = Number(process.env.BENCH_UNPACK_MODEL_MB ?? 64);
+const MODEL_MB = Number(process.env.BENCH_UNPACK_MODEL_MB ?? 90);
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 /** int8 weights: small values near zero are common, large ones rare, as in a quantised model. */
