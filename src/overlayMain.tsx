@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { PermissionUtil } from './app/permissions/PermissionUtil';
 import { createSpeechWorker } from './app/services/speech/createSpeechWorker';
-import { FloatingOverlayApp } from './features/teleprompter/presentation/FloatingOverlayApp';
+import { FloatingOverlayApp } from './features/teleprompter/floating/window/FloatingOverlayApp';
 import { webAssetBundle } from './platform/assets';
 import { OpfsFileSystem } from './platform/files';
 import { connectOverlayWindowChannel } from './platform/overlayChannel';

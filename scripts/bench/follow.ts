@@ -1,14 +1,15 @@
-// Voice follow: simulated recogniser output for three Chinese scripts, fed through the text matcher
-// alone as the screens were first written ("before") and through the voice-follow tracker ("after").
-// Seeded, so the figures repeat from run to run (the times aside).
+// Voice follow: simulated recogniser output for three Chinese scripts, fed through the full-screen
+// page's result handler with the voice-follow tracker as it was before the evidence and re-read rules
+// ("before") and as it is now ("after"). Seeded, so the figures repeat from run to run (the times aside).
 import { readFileSync } from 'node:fs';
-import { normalizeText } from '../../src/features/teleprompter/domain/normalizedText';
+import { normalizeText } from '../../src/features/teleprompter/prompt/voiceFollow/normalizedText';
 import { createFollower, type FollowerKind } from './follow/followers';
 import { followRun, overshootLimit, tolerance, type FollowFigures } from './follow/followRun';
 import { readAloud, type SpeakerStyle } from './follow/reading';
 import { recognize, type RecognizerStyle } from './follow/recognizer';
 import { seededRandom, seedFromName } from './follow/seededRandom';
 import { endCell, header, max, percentile, row, sum, timeCells } from './follow/tables';
+import { longScript } from './follow/longScript';
 
 interface BenchCase {
   readonly name: string;
@@ -66,11 +67,18 @@ const scripts: ReadonlyArray<[string, string]> = [
 ];
 const seeds = [1, 2, 3, 4, 5];
 
-function simulate(script: string, benchCase: BenchCase, seedName: string, kind: FollowerKind): Run {
+function simulate(
+  script: string,
+  benchCase: BenchCase,
+  seedName: string,
+  kind: FollowerKind,
+  textStart = 0,
+): Run {
   const random = seededRandom(seedFromName(seedName));
   const { tokens, skipped } = readAloud(script, benchCase.speaker, random);
   const { chunks, substitutedShare } = recognize(tokens, benchCase.recognizer, random);
-  const figures = followRun(script, tokens, chunks, createFollower(kind, script));
+  const offset = normalizeText(script).originalOffsetAtNormalizedIndex(textStart);
+  const figures = followRun(script, tokens, chunks, createFollower(kind, script, offset), offset);
   return { figures, heardWrong: substitutedShare, skipped };
 }
 
@@ -102,6 +110,9 @@ function readingTable(): void {
       `false jumps > ${tolerance}`,
       `jumps > ${overshootLimit}`,
       'stalls > 3 s',
+      'longest stall, s',
+      'worst lead',
+      'moves back',
       'recoveries',
       'end',
       'ms median',
@@ -130,6 +141,9 @@ function readingTable(): void {
             f.falseJumps,
             f.overshoots,
             f.stalls,
+            f.longestStall.toFixed(1),
+            f.worstLead,
+            f.backMoves,
             f.recoveries,
             endCell(f),
             ...timeCells([f]),
@@ -143,7 +157,12 @@ function readingTable(): void {
 const seriesColumns = [
   'run',
   'runs ended',
+  'end delay max, s',
   'final lag max',
+  'longest stall, s',
+  'worst lead',
+  'moves back',
+  'back on the re-read, s (worst)',
   'lag p95 (worst run)',
   `lost > ${overshootLimit} behind, s (worst run)`,
   `jumps > ${overshootLimit}`,
@@ -159,7 +178,12 @@ function seriesCells(kind: FollowerKind, runs: readonly Run[]): (string | number
   return [
     kind,
     `${figures.filter((f) => f.endDelay !== undefined).length}/${figures.length}`,
+    max(figures.map((f) => f.endDelay ?? 0)).toFixed(1),
     max(figures.map((f) => f.finalLag)),
+    max(figures.map((f) => f.longestStall)).toFixed(1),
+    max(figures.map((f) => f.worstLead)),
+    sum(figures.map((f) => f.backMoves)),
+    rereadCell(figures.flatMap((f) => f.rereadDelays)),
     max(figures.map((f) => percentile(f.lags, 95))),
     max(figures.map((f) => f.lostSeconds)).toFixed(1),
     sum(figures.map((f) => f.overshoots)),
@@ -167,6 +191,136 @@ function seriesCells(kind: FollowerKind, runs: readonly Run[]): (string | number
     sum(figures.map((f) => f.wrongRecoveries)),
     ...timeCells(figures),
   ];
+}
+
+function rereadCell(delays: readonly number[]): string {
+  if (delays.length === 0) return '–';
+  const worst = delays.reduce((a, b) => Math.max(a, b), 0);
+  const missed = delays.filter((d) => !Number.isFinite(d)).length;
+  return missed > 0 ? `never ×${missed} of ${delays.length}` : `${worst.toFixed(1)} (${delays.length})`;
+}
+
+/** Runs one case on every script and seed. */
+function seriesRuns(benchCase: BenchCase, kind: FollowerKind, textStart?: (script: string) => number): Run[] {
+  return scripts.flatMap(([name, script]) =>
+    seeds.map((seed) =>
+      simulate(script, benchCase, `${name}/${benchCase.name}/${seed}`, kind, textStart?.(script)),
+    ),
+  );
+}
+
+function strayTable(): void {
+  console.log(
+    `\n### Stray replies in the pauses after sentences (every script, seeds ${seeds.join(', ')}; ` +
+      `moves = moves of more than ${tolerance} characters while a reply was heard)\n`,
+  );
+  console.log(header(['reply', 'run', 'places', 'moves', ...seriesColumns.slice(1)]));
+  for (const word of ['对', '好', '是', '的', '嗯', '是的', '好的', '对对']) {
+    const benchCase = {
+      name: `stray ${word}`,
+      speaker: { ...plainSpeaker, strays: { words: [word], count: 20 } },
+      recognizer: plainRecognizer,
+    };
+    for (const kind of followers) {
+      const runs = seriesRuns(benchCase, kind);
+      const figures = runs.map((r) => r.figures);
+      console.log(
+        row([
+          word,
+          ...seriesCells(kind, runs).slice(0, 1),
+          sum(figures.map((f) => f.strays)),
+          sum(figures.map((f) => f.strayMoves)),
+          ...seriesCells(kind, runs).slice(1),
+        ]),
+      );
+    }
+  }
+}
+
+function readerTable(): void {
+  console.log(`\n### Ad-libs, re-reads and restarts (every script, seeds ${seeds.join(', ')})\n`);
+  console.log(header(['case', ...seriesColumns]));
+  const variants: ReadonlyArray<[string, SpeakerStyle, RecognizerStyle]> = [
+    ['ad-libs between sentences', { ...plainSpeaker, adLibs: true }, plainRecognizer],
+    ['re-reads the last sentence', { ...plainSpeaker, rereadSentences: 1 }, plainRecognizer],
+    ['re-reads the last two sentences', { ...plainSpeaker, rereadSentences: 2 }, plainRecognizer],
+    [
+      're-reads the last sentence, 10 % misheard',
+      { ...plainSpeaker, rereadSentences: 1 },
+      { ...plainRecognizer, substitutionRate: 0.1 },
+    ],
+    ['restarts a sentence', { ...plainSpeaker, restartsSentences: true }, plainRecognizer],
+  ];
+  for (const [name, speaker, recognizer] of variants) {
+    for (const kind of followers) {
+      console.log(row([name, ...seriesCells(kind, seriesRuns({ name, speaker, recognizer }, kind))]));
+    }
+  }
+}
+
+function startTable(): void {
+  console.log(`\n### Starting mid-script (every script, seeds ${seeds.join(', ')})\n`);
+  console.log(header(['case', ...seriesColumns]));
+  const middle = (script: string) => Math.floor(normalizeText(script).length * 0.45);
+  const variants: ReadonlyArray<[string, (script: string) => number, (script: string) => number]> = [
+    ['at the reading line', middle, (script) => sentenceStartAt(script, middle(script))],
+    ['two sentences below the reading line', middle, (script) => sentenceStartAt(script, middle(script), -2)],
+    ['with the text left at the top', middle, () => 0],
+  ];
+  for (const [name, readerAt, textAt] of variants) {
+    const benchCase = { name, speaker: { ...plainSpeaker }, recognizer: plainRecognizer };
+    for (const kind of followers) {
+      const runs = scripts.flatMap(([scriptName, script]) =>
+        seeds.map((seed) =>
+          simulate(
+            script,
+            { ...benchCase, speaker: { ...plainSpeaker, startsAt: readerAt(script) } },
+            `${scriptName}/${name}/${seed}`,
+            kind,
+            textAt(script),
+          ),
+        ),
+      );
+      console.log(row([name, ...seriesCells(kind, runs)]));
+    }
+  }
+}
+
+/** The normalised index where the sentence that holds `at` begins, or the one `shift` sentences on. */
+function sentenceStartAt(script: string, at: number, shift = 0): number {
+  const starts = [0];
+  const normalized = normalizeText(script);
+  for (const m of script.matchAll(/[。！？\n]+/g)) {
+    starts.push(normalized.normalizedIndexForOriginalOffset((m.index ?? 0) + m[0].length));
+  }
+  const k = starts.findLastIndex((s) => s <= at);
+  return starts[Math.min(Math.max(k + shift, 0), starts.length - 1)];
+}
+
+function timingTable(): void {
+  const script = longScript(50_000);
+  console.log(
+    `\n### The page's result handler on a ${script.length}-character script ` +
+      `(reading 3,000 characters from the 5 % mark, seeds ${seeds.join(', ')}; ms per streaming result)\n`,
+  );
+  console.log(header(['case', 'run', 'ms median', 'ms p99', 'ms max', 'runs lost']));
+  const from = Math.floor(normalizeText(script).length * 0.05);
+  const variants: ReadonlyArray<[string, RecognizerStyle]> = [
+    ['exact reading', plainRecognizer],
+    ['homophones 25 %', { ...plainRecognizer, substitutionRate: 0.25 }],
+  ];
+  for (const [name, recognizer] of variants) {
+    for (const kind of followers) {
+      const runs = seeds.map((seed) => {
+        const speaker = { ...plainSpeaker, startsAt: from, stopsAfter: 3000 };
+        const start = sentenceStartAt(script, from);
+        return simulate(script, { name, speaker, recognizer }, `long/${name}/${seed}`, kind, start);
+      });
+      const figures = runs.map((r) => r.figures);
+      const lost = figures.filter((f) => f.lostSeconds > 10).length;
+      console.log(row([name, kind, ...timeCells(figures), lost]));
+    }
+  }
 }
 
 function skipTable(): void {
@@ -216,6 +370,7 @@ function refrainTable(): void {
     const [first, second] = refrain.copies;
     const variants: ReadonlyArray<[string, SpeakerStyle]> = [
       ['reads straight on', plainSpeaker],
+      ['reads across the first copy without pausing', { ...plainSpeaker, runsOn: true }],
       ['skips 150 onto the first copy', { ...plainSpeaker, skipCharacters: 150, skipLandsAt: first }],
       ['skips 150 onto the second copy', { ...plainSpeaker, skipCharacters: 150, skipLandsAt: second }],
     ];
@@ -237,10 +392,21 @@ console.log(
     `false jump = position moved more than ${tolerance} characters past the speaker; jump > ${overshootLimit} = moved ` +
     `more than ${overshootLimit} past; stall = position still for over 3 s while the speaker is more than ${tolerance} ` +
     `ahead; final lag = characters short of the end when the speaker is done; end = prompt ended after the last word; ` +
-    `ms = time per streaming result. before = the text matcher alone; after = the voice-follow tracker.`,
+    `longest stall = the longest time still with the speaker more than ${tolerance} ahead; worst lead = furthest ` +
+    `past the speaker; ms = time per streaming result of the page's whole handler. before = the tracker at ` +
+    `the commit before the evidence and re-read rules; after = this checkout's.`,
 );
 console.log(`Scripts: ${scripts.map(([name, text]) => `${name} ${text.length} characters`).join(', ')}.\n`);
-readingTable();
-skipTable();
-homophoneTable();
-refrainTable();
+const tables: Record<string, () => void> = {
+  reading: readingTable,
+  skips: skipTable,
+  homophones: homophoneTable,
+  refrain: refrainTable,
+  strays: strayTable,
+  readers: readerTable,
+  starts: startTable,
+  timing: timingTable,
+};
+// `npm run bench:follow -- strays timing` prints only those tables.
+const asked = process.argv.slice(2);
+for (const [name, table] of Object.entries(tables)) if (asked.length === 0 || asked.includes(name)) table();

@@ -11,12 +11,13 @@ const page = '/bench-prompt-engine.html';
 const entry = 'virtual:bench-prompt-engine';
 
 const entrySource = `
-import { createElement as h, useState } from 'react';
+import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import '/src/app/theme/theme.css';
 import { TeleprompterSettings } from '/src/app/models/TeleprompterSettings.ts';
-import { PromptScript } from '/src/features/teleprompter/presentation/PromptScript.tsx';
-import { PromptScrollController } from '/src/features/teleprompter/presentation/PromptScrollController.ts';
+import { PromptScript } from '/src/features/teleprompter/prompt/ui/PromptScript.tsx';
+import { PromptScrollController } from '/src/features/teleprompter/prompt/engine/PromptScrollController.ts';
+import { PromptRun } from '/src/features/teleprompter/prompt/PromptRun.ts';
 
 const sentence = '各位观众朋友们大家好，欢迎收看今天的节目。We speak at 180 words per minute. ';
 function script(length) {
@@ -26,14 +27,13 @@ function script(length) {
 }
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const root = createRoot(document.getElementById('root'));
-let setRunning = () => {};
+let reading = new PromptRun();
+const setRunning = (running) => reading.set(running ? 'running' : 'ready');
 
 function Host({ text, controller, settings }) {
-  const [running, set] = useState(false);
-  setRunning = set;
   return h('div', { style: { position: 'fixed', inset: 0 } },
     h(PromptScript, { text, settings, scrollController: controller, topPadding: 140, minBottomPadding: 136,
-      horizontalPadding: 24, isRunning: running, allowUserScroll: true, readOffset: 0 }));
+      horizontalPadding: 24, reading, allowUserScroll: true }));
 }
 
 window.bench = {
@@ -42,6 +42,7 @@ window.bench = {
     await frame();
     const text = script(length);
     const controller = new PromptScrollController();
+    reading = new PromptRun();
     const settings = TeleprompterSettings.defaults.copyWith({ promptScrollMode: mode });
     window.current = { controller, text };
     const start = performance.now();

@@ -2,6 +2,9 @@
 // 50,000- and a 2,000-character script in uniform mode, the time to open the page, frame intervals
 // and long tasks over 10 s of scrolling, and the time from "开始提词" (no countdown) to the first
 // moved frame; then the cost of one cached offset→y (and y→offset) measurement of the same view.
+// Last, the 50,000-character script again with the CPU slowed down 4× (a stand-in for a mid-range
+// phone), held against its targets: frame interval p95 ≤ 1.10× the refresh interval (the median
+// interval of the run at full speed), no long task, and the page open in under 300 ms.
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
@@ -9,6 +12,7 @@ import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
 const outDir = 'dist-bench';
 const seconds = 10;
 const opens = 5;
+const slowdown = 4;
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
   stdio: 'ignore',
   env: { ...process.env, LANYU_BENCH_HARNESS: '1' },
@@ -156,8 +160,13 @@ try {
     await context.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
     return context.newPage();
   };
-  for (const length of [50_000, 2_000]) {
+  /** One script's runs; `cpuSlowdown` slows the page's CPU by that factor through DevTools. */
+  const measure = async (length, { cpuSlowdown = 1, measureCache = true } = {}) => {
     const page = await newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const script = {
       id: `bench_${length}`,
       title: `基准${length}`,
@@ -169,7 +178,8 @@ try {
     const open = await openTimes(page, server.url, script.title);
     const result = await run(page, seconds);
     const median = percentile(result.intervals, 50);
-    console.log(`${length} code units, uniform scrolling at 180 words per minute for ${seconds} s:`);
+    const slowed = cpuSlowdown > 1 ? ` with the CPU slowed down ${cpuSlowdown}×` : '';
+    console.log(`${length} code units${slowed}, uniform scrolling at 180 words per minute for ${seconds} s:`);
     console.log(
       `  open (tap in the chooser to the first painted frame): median ${ms(percentile(open.warm, 50))} ` +
         `of ${opens}, slowest ${ms(Math.max(...open.warm))}; the first open, 1.5 s after start-up: ` +
@@ -188,18 +198,39 @@ try {
       `  "开始提词" to the first moved frame: ${result.firstMove === null ? 'never' : ms(result.firstMove)}; ` +
         `moved ${result.moved.toFixed(1)} px (${(result.moved / seconds).toFixed(1)} px/s)`,
     );
-    await page.goto(`${server.url}scripts/bench/harness/measure.html`);
-    await page.waitForFunction(() => 'bench' in window);
-    for (const mode of ['voiceFollow', 'uniformScroll']) {
-      await page.evaluate(([text, m]) => window.bench.open(text, m), [script.content, mode]);
-      const cost = await page.evaluate(() => window.bench.measure(2000));
-      console.log(
-        `  cached measurement (${mode === 'voiceFollow' ? 'voice follow, one block' : 'uniform, chunked'}): ` +
-          `offset→y ${(cost.offsetY * 1000).toFixed(1)} µs, y→offset ${(cost.offsetForY * 1000).toFixed(1)} µs`,
-      );
+    if (measureCache) {
+      await page.goto(`${server.url}scripts/bench/harness/measure.html`);
+      await page.waitForFunction(() => 'bench' in window);
+      for (const mode of ['voiceFollow', 'uniformScroll']) {
+        await page.evaluate(([text, m]) => window.bench.open(text, m), [script.content, mode]);
+        const cost = await page.evaluate(() => window.bench.measure(2000));
+        console.log(
+          `  cached measurement (${mode === 'voiceFollow' ? 'voice follow, one block' : 'uniform, chunked'}): ` +
+            `offset→y ${(cost.offsetY * 1000).toFixed(1)} µs, y→offset ${(cost.offsetForY * 1000).toFixed(1)} µs`,
+        );
+      }
     }
     await page.context().close();
-  }
+    return { open, result, median };
+  };
+
+  const fullSpeed = await measure(50_000);
+  await measure(2_000);
+  const slow = await measure(50_000, { cpuSlowdown: slowdown, measureCache: false });
+  const refresh = fullSpeed.median;
+  const p95 = percentile(slow.result.intervals, 95);
+  const slowestOpen = Math.max(slow.open.cold, ...slow.open.warm);
+  const verdict = (met) => (met ? 'met' : 'NOT met');
+  console.log(`  targets at ${slowdown}× (refresh interval ${ms(refresh)}, the full-speed median):`);
+  console.log(
+    `    frame interval p95 ≤ 1.10× refresh (${ms(1.1 * refresh)}): ${ms(p95)}, ${verdict(p95 <= 1.1 * refresh)}`,
+  );
+  console.log(
+    `    no long task: ${slow.result.longTasks.length}, ${verdict(slow.result.longTasks.length === 0)}`,
+  );
+  console.log(
+    `    page open < 300 ms (slowest of all opens): ${ms(slowestOpen)}, ${verdict(slowestOpen < 300)}`,
+  );
 } finally {
   await browser.close();
   server.stop();

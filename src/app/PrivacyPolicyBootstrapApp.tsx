@@ -26,8 +26,16 @@ export function PrivacyPolicyBootstrapApp({
 }) {
   const [gate, setGate] = useState<GateState>(accepted ? 'accepted' : 'gate');
   if (gate === 'accepted') return <TeleprompterApp overlay={overlay} />;
-  // The browser may refuse to close the tab: leave nothing to do until a reload.
-  if (gate === 'closed') return <div className={styles.closed} aria-label="应用已关闭" />;
+  // The browser may refuse to close the tab: leave nothing to do until a reload, and say so.
+  if (gate === 'closed') {
+    return (
+      <main className={styles.closed} aria-label="应用已关闭">
+        <p className={`ts-body-medium ${styles.closedText}`}>
+          应用已关闭。重新加载页面，可以再次选择是否同意。
+        </p>
+      </main>
+    );
+  }
   return <PrivacyGate onAccepted={() => setGate('accepted')} onClosed={() => setGate('closed')} />;
 }
 

@@ -71,6 +71,8 @@ export class MemoryAssetBundle implements AssetBundle {
   offline = false;
   /** Whether downloads carry an ETag (a server may send none). */
   sendsValidators = true;
+  /** Whether a download for a current ETag answers 304 (some servers ignore the condition). */
+  honoursConditions = true;
   readonly downloads: string[] = [];
 
   constructor(readonly assets: Map<string, Uint8Array> = new Map()) {}
@@ -97,7 +99,7 @@ export class MemoryAssetBundle implements AssetBundle {
       };
     }
     const etag = this.sendsValidators ? `"${contentTag(data)}"` : null;
-    if (etag !== null && known?.etag === etag) return { kind: 'unchanged' };
+    if (this.honoursConditions && etag !== null && known?.etag === etag) return { kind: 'unchanged' };
     this.downloads.push(path);
     return {
       kind: 'response',

@@ -79,6 +79,9 @@ class PipOverlaySession {
   attach(win: Window): void {
     this._window = win;
     const doc = win.document;
+    // The window's own document, as a screen reader announces it.
+    doc.title = '澜屿提词器';
+    doc.documentElement.lang = 'zh-CN';
     for (const el of [doc.documentElement, doc.body]) {
       Object.assign(el.style, { margin: '0', height: '100%', overflow: 'hidden', background: 'transparent' });
     }
@@ -89,6 +92,8 @@ class PipOverlaySession {
     this._frame = frame;
     win.addEventListener('message', this._handleMessage);
     win.addEventListener('pagehide', this._handleGone);
+    // Keys pressed in the focused window reach the instance in the frame, whose keys they are.
+    win.addEventListener('focus', this._focusFrame);
     doc.body.append(frame);
   }
 
@@ -100,6 +105,7 @@ class PipOverlaySession {
     if (win) {
       win.removeEventListener('message', this._handleMessage);
       win.removeEventListener('pagehide', this._handleGone);
+      win.removeEventListener('focus', this._focusFrame);
       if (!win.closed) win.close();
     }
     this._onEnded(this);
@@ -115,6 +121,8 @@ class PipOverlaySession {
   };
 
   private readonly _handleGone = () => this.end();
+
+  private readonly _focusFrame = () => this._frame?.focus();
 }
 
 export class DocumentPipOverlayWindow implements OverlayWindowService {

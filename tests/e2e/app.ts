@@ -224,7 +224,7 @@ export class AppDriver {
       heading: (name: '新建脚本' | '编辑脚本') => page.getByRole('heading', { name }),
       title: page.getByRole('textbox', { name: '标题' }),
       content: page.getByRole('textbox', { name: '内容' }),
-      count: page.getByText(/^\d+ 字$/),
+      count: page.getByText(/^\d+ 字 · 约 \d+ 分 \d+ 秒$/),
       save: page.getByRole('button', { name: /^保存/ }),
       back: page.getByRole('button', { name: '返回' }),
       more: page.getByRole('button', { name: '更多' }),

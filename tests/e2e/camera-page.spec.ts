@@ -122,7 +122,8 @@ test('held sideways, a phone keeps the portrait layout and turns its controls', 
   await app.screenshot('camera-page-turned');
 });
 
-const spoken = '你好提词器';
+/** Eight characters: enough to carry the text the three phrases on to them. */
+const spoken = '你好提词器开始读';
 const voiceTest = toneMicrophoneTest(spoken);
 
 voiceTest('a take with voice follow moves the script to what was said', async ({ page }) => {

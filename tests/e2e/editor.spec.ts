@@ -29,7 +29,7 @@ test.describe('script editor', () => {
     await app.openAccepted('/scripts/create');
     const editor = app.editor();
     await expect(editor.heading('新建脚本')).toBeVisible();
-    await expect(editor.count).toHaveText('0 字');
+    await expect(editor.count).toHaveText('0 字 · 约 0 分 0 秒');
     await expect(editor.save).toBeDisabled();
     await app.screenshot('editor-empty');
 
@@ -41,7 +41,7 @@ test.describe('script editor', () => {
     await expect(app.toast()).toHaveText('请输入内容');
 
     await editor.content.fill('各位来宾，\n\n欢迎来到发布会现场。');
-    await expect(editor.count).toHaveText('17 字');
+    await expect(editor.count).toHaveText('17 字 · 约 0 分 4 秒');
     await editor.content.blur();
     await expect(app.toast()).toBeEmpty();
     await app.screenshot('editor-filled');

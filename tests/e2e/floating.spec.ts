@@ -250,6 +250,59 @@ test.describe('without Document Picture-in-Picture', () => {
     expect(await page.evaluate(() => document.pictureInPictureElement)).toBeNull();
   });
 
+  test('hidden behind another app, with no animation frames, the picture keeps scrolling', async ({
+    page,
+  }) => {
+    // Playwright keeps a page visible and unthrottled, so the page is told it is hidden, and its
+    // animation frames are swallowed the way a hidden page gets none.
+    await page.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        get: () => (hidden ? 'hidden' : 'visible'),
+        configurable: true,
+      });
+      Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden, configurable: true });
+      const requestFrame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => requestFrame((time) => hidden || callback(time));
+      (window as unknown as { setHidden: (value: boolean) => void }).setHidden = (value) => {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    });
+    const setHidden = (value: boolean) =>
+      page.evaluate(
+        (v) => (window as unknown as { setHidden: (value: boolean) => void }).setHidden(v),
+        value,
+      );
+    await openFloatingPage(page, {
+      promptScrollMode: 'uniformScroll',
+      countdownSeconds: 0,
+      scrollSpeedWpm: 800,
+    });
+    await page.getByRole('button', { name: '开始悬浮' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (document.pictureInPictureElement as HTMLVideoElement | null)?.videoWidth),
+      )
+      .toBeGreaterThan(0);
+    await press(page, 'play');
+    const shown = await sampleVideo(page);
+    await expect.poll(() => sampleVideo(page)).not.toBe(shown);
+
+    await setHidden(true);
+    for (let i = 0; i < 3; i++) {
+      const before = await sampleVideo(page);
+      await expect.poll(() => sampleVideo(page)).not.toBe(before);
+    }
+    await page.waitForTimeout(1000);
+    await saveVideoFrame(page, 'floating-video-hidden');
+
+    await setHidden(false);
+    const back = await sampleVideo(page);
+    await expect.poll(() => sampleVideo(page)).not.toBe(back);
+    await press(page, 'pause');
+  });
+
   test('where no window can float at all, the page says so above its start bar', async ({ page }) => {
     await page.addInitScript(() =>
       Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false }),

@@ -256,7 +256,37 @@ const skipFirst = '你好提词器';
 const skipLast = ['开始读你好开始', '读提词器开始'];
 const withSkippingMicrophone = toneMicrophoneTest(`${skipFirst} ${skipLast.join(' ')}`);
 
+/** The reader reads the first two lines, goes back over the first, and reads on to the last. */
+const rereadLines = ['你好提词器开始读', '开始读你好提词器', '读始开器词提好你'];
+const withRereadingMicrophone = toneMicrophoneTest([0, 1, 0, 1, 2].map((k) => rereadLines[k]).join(' '));
+
 test.describe('full-screen voice follow', () => {
+  withRereadingMicrophone(
+    'a reader who goes back over a line: the text follows back and forth and ends at the last line',
+    async ({ page }, info) => {
+      const app = new AppDriver(page);
+      const lines = rereadLines.map((line) => `${line}。`).join('\n');
+      const prompt = await openPrompt(app, voiceFollowScript(`${filler(1)}\n${lines}`), voiceFollow);
+      await prompt.start.click();
+      await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
+      const onReadingLine = (text: string) => async () => {
+        const g = await readingGeometry(prompt.script, text);
+        return Math.abs(g.glyphCentre - g.line - g.lineHeight / 2) < 1.5;
+      };
+      // On to the second line, back to the first with the reader, and on again.
+      for (const [k, shot] of [
+        [1, ''],
+        [0, 'fullscreen-voice-follow-back'],
+        [1, ''],
+      ] as const) {
+        await expect.poll(onReadingLine(rereadLines[k]), { timeout: 30_000 }).toBe(true);
+        if (shot !== '' && info.project.name === 'phone') await app.screenshot(shot);
+      }
+      await expect(prompt.toolbar).toBeVisible({ timeout: 30_000 });
+      await expect(prompt.start).toBeEnabled();
+    },
+  );
+
   withSkippingMicrophone(
     'after a skipped passage the text finds the reader again and the prompt ends at the last line',
     async ({ page }) => {

@@ -47,10 +47,13 @@ test.describe('privacy gate', () => {
     await expect(page.getByRole('heading', { name: '隐私政策摘要' })).toHaveCount(0);
   });
 
-  test('declining leaves an empty dark screen when the browser refuses to close', async ({ page }) => {
+  test('declining leaves a dark screen with one line when the browser refuses to close', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '暂不同意' }).click();
-    await expect(page.getByLabel('应用已关闭')).toBeAttached();
+    await expect(page.getByLabel('应用已关闭')).toHaveText(
+      '应用已关闭。重新加载页面，可以再次选择是否同意。',
+    );
+    await page.screenshot({ path: 'screenshots/privacy-declined.png' });
     await expect(page.getByRole('button')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('lanyu.privacy_policy_accepted'))).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
+import { expectAccessible } from './axe';
 import { toneMicrophoneTest } from './fakeMicrophone';
 import { hideBundledModel, syntheticModelArchive } from './speechModels';
 
@@ -67,6 +68,7 @@ test.describe('a deployment without a bundled speech model', () => {
     await expect(page.getByText(/^未安装语音识别模型/)).toBeVisible();
     await expect(page.getByRole('region', { name: '下载 中文流式（演示）' })).toBeVisible();
     await expect(page.getByText(/^已用 .+，可用 .+$/)).toBeVisible();
+    await expectAccessible(page, 'the model page with nothing installed');
     await app.screenshot('speech-model-page-empty');
   });
 
@@ -89,6 +91,7 @@ test.describe('a deployment without a bundled speech model', () => {
     await expect(app.toast()).toHaveText(`已导入“${folder}”`);
     await expect(models.model(folder)).toContainText('正在使用');
     await expect(models.model(folder)).toContainText('9 个符号');
+    await expectAccessible(page, 'the model page with a model installed');
     await app.screenshot('speech-model-page-installed');
 
     await page.goBack();

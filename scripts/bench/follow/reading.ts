@@ -1,6 +1,6 @@
 // A simulated speaker reading a script aloud: a timeline of spoken tokens, each with the furthest
 // point of the script (a normalised index) that the speaker has reached once it is said.
-import { normalizeChar } from '../../../src/features/teleprompter/domain/normalizedText';
+import { normalizeChar } from '../../../src/features/teleprompter/prompt/voiceFollow/normalizedText';
 import type { Random } from './seededRandom';
 
 export interface SpokenToken {
@@ -12,6 +12,10 @@ export interface SpokenToken {
   readonly reached: number;
   /** Read from the script, as opposed to a filler or a repetition. */
   readonly fromScript: boolean;
+  /** A lone short reply said in a pause, not from the script. */
+  readonly stray?: boolean;
+  /** On the first word of a re-read: the normalised range of the script read again. */
+  readonly rereads?: { readonly from: number; readonly to: number };
 }
 
 export interface SpeakerStyle {
@@ -23,7 +27,30 @@ export interface SpeakerStyle {
   readonly skipCharacters?: number;
   /** Where (a normalised index) the reader goes on after leaving out `skipCharacters`. */
   readonly skipLandsAt?: number;
+  /** Short replies said alone in the pause after a sentence, at most this many in all. */
+  readonly strays?: { readonly words: readonly string[]; readonly count: number };
+  /** Sentences of the reader's own between sentences, about every 150 characters. */
+  readonly adLibs?: boolean;
+  /** After a sentence, about every 250 characters, the last one or two sentences read again. */
+  readonly rereadSentences?: 1 | 2;
+  /** At a clause inside a sentence, about every 250 characters, the sentence begun again. */
+  readonly restartsSentences?: boolean;
+  /** Sentence pauses shorter than an endpoint, so that utterances run on across sentences. */
+  readonly runsOn?: boolean;
+  /** Starts reading at the sentence that holds this normalised index. */
+  readonly startsAt?: number;
+  /** Stops after reading this many characters. */
+  readonly stopsAfter?: number;
 }
+
+const adLibPhrases = [
+  '这里我多说一句',
+  '大家可以先记一下',
+  '这个我们待会儿再展开',
+  '我看到有朋友在问',
+  '稍微停一下喝口水',
+  '这一点非常关键',
+];
 
 type Unit =
   | { kind: 'word'; text: string; to: number; seconds: number }
@@ -161,6 +188,17 @@ function skippedClauses(
   return { range: [from.unit, resume.unit], skipped: resume.at - from.at };
 }
 
+/** The first unit of the sentence that holds the normalised index `at`. */
+function startUnit(units: Unit[], at: number): number {
+  let start = 0;
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i];
+    if (unit.kind === 'word' && unit.to > at) return start;
+    if (unit.kind === 'pause' && (unit.weight === 'sentence' || unit.weight === 'paragraph')) start = i + 1;
+  }
+  return start;
+}
+
 export interface Reading {
   readonly tokens: SpokenToken[];
   /** How many characters of the script the reader left out in one go. */
@@ -180,11 +218,25 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
   let reached = 0;
   let clause: SpokenToken[] = [];
   let sinceRepeat = 0;
+  let sinceAdLib = 0;
+  let sinceReread = 0;
+  let straysLeft = style.strays?.count ?? 0;
   let dropLeft = 0;
-  const say = (text: string, seconds: number, to: number | undefined) => {
+  let read = 0;
+  /** Where each sentence so far began: its first unit. */
+  const sentenceStarts: number[] = [];
+  let sentenceOpen = true;
+  const say = (text: string, seconds: number, to: number | undefined, extra: Partial<SpokenToken> = {}) => {
     const duration = seconds * random.between(0.75, 1.25);
-    if (to !== undefined) reached = Math.max(reached, to);
-    const token = { text, start: time, end: time + duration, reached, fromScript: to !== undefined };
+    if (to !== undefined) reached = to;
+    const token = {
+      text,
+      start: time,
+      end: time + duration,
+      reached,
+      fromScript: to !== undefined,
+      ...extra,
+    };
     tokens.push(token);
     time += duration;
     return token;
@@ -197,8 +249,32 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
     else for (const c of '那个') say(c, 0.2, undefined);
     pause(0.2);
   };
+  /** The words of units[from, to) again, as read from the script. */
+  const sayAgain = (from: number, to: number) => {
+    let first = true;
+    for (let j = from; j < to; j++) {
+      const unit = units[j];
+      if (unit.kind === 'pause') {
+        pause(unit.weight === 'none' || unit.weight === 'space' ? 0 : 0.25);
+        continue;
+      }
+      const rereads = first ? { from: wordStart(from), to: reached } : undefined;
+      say(unit.text, unit.seconds, unit.to, rereads ? { rereads } : {});
+      first = false;
+    }
+  };
+  const wordStart = (from: number) => {
+    for (let j = from; j < units.length; j++) {
+      const unit = units[j];
+      if (unit.kind === 'word') return unit.to - 1;
+    }
+    return reached;
+  };
+  const first = style.startsAt === undefined ? 0 : startUnit(units, style.startsAt);
+  reached = first === 0 ? 0 : wordStart(first);
 
-  for (let i = 0; i < units.length; i++) {
+  for (let i = first; i < units.length; i++) {
+    if (style.stopsAfter !== undefined && read >= style.stopsAfter) break;
     if (i >= skipFrom && i < skipTo) {
       const unit = units[i];
       if (unit.kind === 'word') reached = Math.max(reached, unit.to);
@@ -207,6 +283,8 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
     }
     const unit = units[i];
     if (unit.kind === 'word') {
+      if (sentenceOpen) sentenceStarts.push(i);
+      sentenceOpen = false;
       if (style.fillers && clause.length === 0 && random.chance(0.25)) sayFiller();
       else if (style.fillers && random.chance(0.02)) sayFiller();
       if (style.drops && dropLeft === 0 && random.chance(0.04)) dropLeft = 1 + random.int(2);
@@ -218,9 +296,13 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
       const spoken = say(unit.text, unit.seconds, unit.to);
       clause.push(spoken);
       sinceRepeat += unit.text.length;
+      sinceAdLib += unit.text.length;
+      sinceReread += unit.text.length;
+      read += unit.text.length;
       continue;
     }
-    const [low, high] = pauseSeconds[unit.weight];
+    const endsSentence = unit.weight === 'sentence' || unit.weight === 'paragraph';
+    const [low, high] = style.runsOn && endsSentence ? [0.15, 0.3] : pauseSeconds[unit.weight];
     pause(random.between(low, high));
     if (unit.weight === 'none' || unit.weight === 'space') continue;
     if (style.repeats && sinceRepeat >= 200 && clause.length >= 3) {
@@ -228,6 +310,34 @@ export function readAloud(script: string, style: SpeakerStyle, random: Random): 
       for (const again of clause) say(again.text, again.end - again.start, undefined);
       pause(random.between(0.2, 0.4));
       sinceRepeat = 0;
+    }
+    if (style.restartsSentences && !endsSentence && sinceReread >= 250 && sentenceStarts.length > 0) {
+      // A flubbed sentence: begun again from its first word, up to here.
+      pause(random.between(0.5, 0.8));
+      sayAgain(sentenceStarts[sentenceStarts.length - 1], i);
+      pause(random.between(0.2, 0.4));
+      sinceReread = 0;
+    }
+    if (endsSentence) {
+      sentenceOpen = true;
+      if (straysLeft > 0 && style.strays !== undefined) {
+        pause(1.2);
+        say(random.pick(style.strays.words), 0.3, undefined, { stray: true });
+        pause(1.0);
+        straysLeft--;
+      }
+      if (style.adLibs && sinceAdLib >= 150) {
+        for (const c of random.pick(adLibPhrases)) say(c, secondsPerCharacter, undefined);
+        pause(random.between(0.6, 0.9));
+        sinceAdLib = 0;
+      }
+      const back = style.rereadSentences;
+      if (back !== undefined && sinceReread >= 250 && sentenceStarts.length >= back) {
+        pause(random.between(0.6, 1.0));
+        sayAgain(sentenceStarts[sentenceStarts.length - back], i);
+        pause(random.between(0.6, 0.9));
+        sinceReread = 0;
+      }
     }
     clause = [];
   }

@@ -4,12 +4,15 @@ import { createRoot } from 'react-dom/client';
 import '../../../src/app/theme/theme.css';
 import { TeleprompterSettings } from '../../../src/app/models/TeleprompterSettings';
 import type { PromptScrollMode } from '../../../src/app/models/TeleprompterSettings';
-import { PromptScript } from '../../../src/features/teleprompter/presentation/PromptScript';
-import { PromptScrollController } from '../../../src/features/teleprompter/presentation/PromptScrollController';
+import { PromptScript } from '../../../src/features/teleprompter/prompt/ui/PromptScript';
+import { PromptScrollController } from '../../../src/features/teleprompter/prompt/engine/PromptScrollController';
+import { PromptRun } from '../../../src/features/teleprompter/prompt/PromptRun';
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const root = createRoot(document.getElementById('root')!);
 let controller = new PromptScrollController();
+/** The view is measured at rest: it never runs. */
+const idle = new PromptRun();
 
 /** The median time of one call, after one warming call of each. */
 function median(times: number[]): number {
@@ -42,9 +45,8 @@ window.bench = {
           topPadding={138}
           minBottomPadding={146}
           horizontalPadding={24}
-          isRunning={false}
+          reading={idle}
           allowUserScroll
-          readOffset={0}
         />
       </div>,
     );

@@ -1,6 +1,6 @@
 import { parseEnumMember } from '../utils/enums';
 import { LocalDateTime } from '../utils/LocalDateTime';
-import { promptModes, type PromptMode } from '../router/PromptMode';
+import { promptModes, type PromptMode } from './PromptMode';
 import { newTimestampId, readJsonString, type JsonObject } from './json';
 
 function readTime(json: JsonObject, key: string, legacyKey: string): unknown {

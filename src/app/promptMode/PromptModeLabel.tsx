@@ -1,6 +1,6 @@
 import { assetUrl } from '../../platform/assets';
-import { promptModeIcons, promptModeLabels } from '../router/PromptMode';
-import type { PromptMode } from '../router/PromptMode';
+import { promptModeIcons, promptModeLabels } from '../models/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import styles from './PromptModeLabel.module.css';
 
 /** A mode's 24 px picture, 12 of space and its label, as both mode pickers show it. */

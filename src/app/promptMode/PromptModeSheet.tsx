@@ -1,7 +1,7 @@
 import { AppBottomSheet } from '../ui/AppBottomSheet';
 import { InkRipple } from '../ui/InkRipple';
-import { promptModes } from '../router/PromptMode';
-import type { PromptMode } from '../router/PromptMode';
+import { promptModes } from '../models/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { PromptModeLabel } from './PromptModeLabel';
 import styles from './PromptModeSheet.module.css';
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buttonByText, click, renderDom } from '../../testing/renderDom';
-import type { Rendered } from '../../testing/renderDom';
-import type { PromptMode } from '../router/PromptMode';
+import { buttonByText, click, renderDom } from '../../testing/renderDom.testing';
+import type { Rendered } from '../../testing/renderDom.testing';
+import type { PromptMode } from '../models/PromptMode';
 import type { ModalPort } from '../ui/appDialogPorts';
 import { AppOverlayController } from '../ui/AppOverlayController';
 import { AppOverlayHost } from '../ui/AppOverlayHost';

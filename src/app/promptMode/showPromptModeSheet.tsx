@@ -1,4 +1,4 @@
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import type { ModalPort } from '../ui/appDialogPorts';
 import { PromptModeSheet } from './PromptModeSheet';
 

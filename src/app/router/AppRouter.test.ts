@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryHistory } from '../../platform/history';
 import { AppRouter } from './AppRouter';
 import { AppRoutes } from './AppRoutes';
-import { parsePromptModeQuery } from './PromptMode';
+import { parsePromptModeQuery } from '../models/PromptMode';
 import { navigateToPromptPage, startPromptFromHomeModeCard } from './promptNavigation';
 import { matchLocation } from './routeTable';
 

@@ -1,4 +1,4 @@
-import type { PromptMode } from './PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 
 // Each id is one path segment, encoded here and decoded once by the route.
 const seg = (id: string) => encodeURIComponent(id);
@@ -12,6 +12,7 @@ export const AppRoutes = {
   scriptSettings: '/settings/script-settings',
   aboutUs: '/settings/about',
   speechModels: '/settings/speech-models',
+  remoteKeys: '/settings/remote-keys',
   scriptEdit: (id: string) => `/scripts/edit/${seg(id)}`,
   promptFullScreen: (scriptId: string) => `/teleprompter/full-screen/${seg(scriptId)}`,
   promptFloating: (scriptId: string) => `/teleprompter/floating/${seg(scriptId)}`,

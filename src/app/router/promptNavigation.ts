@@ -1,6 +1,6 @@
 import type { AppRouter } from './AppRouter';
 import { AppRoutes } from './AppRoutes';
-import type { PromptMode } from './PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 
 const promptPaths: Readonly<Record<PromptMode, (scriptId: string) => string>> = {
   fullScreen: AppRoutes.promptFullScreen,

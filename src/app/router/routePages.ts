@@ -49,6 +49,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/SpeechModelPage'),
     (m) => m.SpeechModelPage,
   ),
+  remoteKeys: page(
+    () => import('../../features/settings/presentation/RemoteKeysPage'),
+    (m) => m.RemoteKeysPage,
+  ),
   scriptSettings: page(
     () => import('../../features/settings/presentation/ScriptSettingsPage'),
     (m) => m.ScriptSettingsPage,
@@ -66,7 +70,7 @@ export const routePages: Readonly<Record<string, Page>> = {
     (m) => m.ScriptChoosePage,
   ),
   promptFullScreen: page(
-    () => import('../../features/teleprompter/presentation/PromptFullScreenPage'),
+    () => import('../../features/teleprompter/fullScreen/PromptFullScreenPage'),
     (m) => m.PromptFullScreenPage,
   ),
   myVideos: page(
@@ -78,15 +82,15 @@ export const routePages: Readonly<Record<string, Page>> = {
     (m) => m.VideoPlayPage,
   ),
   promptFloating: page(
-    () => import('../../features/teleprompter/presentation/PromptFloatingPage'),
+    () => import('../../features/teleprompter/floating/page/PromptFloatingPage'),
     (m) => m.PromptFloatingPage,
   ),
   promptCamera: page(
-    () => import('../../features/teleprompter/presentation/PromptCameraPage'),
+    () => import('../../features/teleprompter/camera/PromptCameraPage'),
     (m) => m.PromptCameraPage,
   ),
   promptCameraFinish: page(
-    () => import('../../features/teleprompter/presentation/PromptCameraFinishPage'),
+    () => import('../../features/teleprompter/camera/finish/PromptCameraFinishPage'),
     (m) => m.PromptCameraFinishPage,
   ),
   webPage: page(

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buttonByText, click, renderDom } from '../../testing/renderDom';
-import type { Rendered } from '../../testing/renderDom';
+import { buttonByText, click, renderDom } from '../../testing/renderDom.testing';
+import type { Rendered } from '../../testing/renderDom.testing';
 import { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { ScriptCard } from './ScriptCard';
 
@@ -31,6 +31,7 @@ describe('ScriptCard', () => {
       <ScriptCard
         script={script()}
         fallbackMode={undefined}
+        readingSpeedWpm={180}
         promptEnabled
         moreVisible
         onTap={taps.card}
@@ -54,6 +55,19 @@ describe('ScriptCard', () => {
   ])('dates the card with $what', ({ props, date }) => {
     const { root } = mount(props);
     expect(root.textContent).toContain(date);
+  });
+
+  it.each([
+    // 450 counted characters (punctuation aside) at 180 per minute: 2.5 minutes.
+    ['字'.repeat(450) + '，。', 180, '2025-03-01 08:00 · 约 3 分钟'],
+    ['字'.repeat(450), 90, '2025-03-01 08:00 · 约 5 分钟'],
+    ['。', 180, '2025-03-01 08:00 · 约 0 分钟'],
+  ])('says beside the date how long the script takes at the set speed', (content, wpm, text) => {
+    const { root } = mount({
+      script: script().copyWith({ content }),
+      readingSpeedWpm: wpm,
+    });
+    expect(root.querySelector('.ts-label-small')?.textContent).toBe(text);
   });
 
   it('shows the trimmed title, a two-line preview and the prompt label of its mode', () => {

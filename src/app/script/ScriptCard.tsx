@@ -1,5 +1,6 @@
 import type { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import { ScriptCardReadingTime } from './ScriptCardReadingTime';
+import type { PromptMode } from '../models/PromptMode';
 import { AppIcon } from '../ui/AppIcon';
 import { InkRipple } from '../ui/InkRipple';
 import type { LocalDateTime } from '../utils/LocalDateTime';
@@ -13,6 +14,8 @@ export interface ScriptCardProps {
   fallbackMode: PromptMode | undefined;
   /** Shown instead of the script's own times. */
   displayTime?: LocalDateTime;
+  /** The speed setting, at which the card says how long the script takes to read. */
+  readingSpeedWpm: number;
   promptEnabled: boolean;
   moreVisible: boolean;
   /** Each given the tapped control, which anchors a pop-up. */
@@ -51,7 +54,10 @@ export function ScriptCard(props: ScriptCardProps) {
         </span>
       </div>
       <div className={styles.bottom}>
-        <span className={`ts-label-small ${styles.date}`}>{ScriptUiUtils.formatListDateTime(time)}</span>
+        <span className={`ts-label-small ${styles.date}`}>
+          {ScriptUiUtils.formatListDateTime(time)}
+          <ScriptCardReadingTime content={script.content} wpm={props.readingSpeedWpm} />
+        </span>
         {moreVisible && (
           <button
             type="button"

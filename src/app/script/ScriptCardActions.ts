@@ -3,7 +3,7 @@ import { showPromptModeSheet } from '../promptMode/showPromptModeSheet';
 import type { ScriptDocument } from '../models/ScriptDocument';
 import type { AppRouter } from '../router/AppRouter';
 import { AppRoutes } from '../router/AppRoutes';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { navigateToPromptPage } from '../router/promptNavigation';
 import type { ScriptsStore } from '../stores/ScriptsStore';
 import type { DialogPort, ModalPort } from '../ui/appDialogPorts';
@@ -16,7 +16,7 @@ import type { ScriptCardAction } from './ScriptCardActionMenu';
 import { showScriptCardActionMenu } from './showScriptCardActionMenu';
 
 /** The screen services a script card's actions use. */
-export interface ScriptCardPorts {
+export interface ScriptCardViewPorts {
   readonly toast: ToastPort;
   readonly dialog: DialogPort;
   readonly modals: ModalPort;
@@ -24,45 +24,45 @@ export interface ScriptCardPorts {
   readonly share: ShareContext;
 }
 
-export interface ScriptCardActionsDeps {
+export interface ScriptCardActionsPorts {
   readonly store: ScriptsStore;
   readonly router: AppRouter;
   /** False once the screen is gone: every step after a wait checks it. */
   readonly isLive: () => boolean;
-  readonly ports: () => ScriptCardPorts;
+  readonly viewPorts: () => ScriptCardViewPorts;
 }
 
 /** What the home screen and the script list do alike with a script card. */
 export class ScriptCardActions {
-  constructor(private readonly _deps: ScriptCardActionsDeps) {}
+  constructor(private readonly _ports: ScriptCardActionsPorts) {}
 
   /** Starts the mode, or asks for one with the sheet when there is none. */
   async promptWith(mode: PromptMode | undefined, scriptId: string): Promise<void> {
-    const chosen = mode ?? (await showPromptModeSheet(this._deps.ports().modals));
-    if (!chosen || !this._deps.isLive()) return;
-    void navigateToPromptPage(this._deps.router, chosen, scriptId);
+    const chosen = mode ?? (await showPromptModeSheet(this._ports.viewPorts().modals));
+    if (!chosen || !this._ports.isLive()) return;
+    void navigateToPromptPage(this._ports.router, chosen, scriptId);
   }
 
   /** The split button, either half: the mode menu at the tapped part. */
   async promptFromMenu(anchor: Element, scriptId: string): Promise<void> {
-    const mode = await showPromptModeMenu(this._deps.ports().popups, anchor);
-    if (!mode || !this._deps.isLive()) return;
-    void navigateToPromptPage(this._deps.router, mode, scriptId);
+    const mode = await showPromptModeMenu(this._ports.viewPorts().popups, anchor);
+    if (!mode || !this._ports.isLive()) return;
+    void navigateToPromptPage(this._ports.router, mode, scriptId);
   }
 
   /** The "more" menu at the control; undefined when closed without a choice or the screen is gone. */
   async chooseMoreAction(anchor: Element): Promise<ScriptCardAction | undefined> {
-    const action = await showScriptCardActionMenu(this._deps.ports().popups, anchor);
-    return this._deps.isLive() ? action : undefined;
+    const action = await showScriptCardActionMenu(this._ports.viewPorts().popups, anchor);
+    return this._ports.isLive() ? action : undefined;
   }
 
   openEditor(scriptId: string): void {
-    void this._deps.router.push(AppRoutes.scriptEdit(scriptId));
+    void this._ports.router.push(AppRoutes.scriptEdit(scriptId));
   }
 
   /** Shares the script found for the card, or says why it cannot. */
   async share(script: ScriptDocument | undefined, anchor: Element | null): Promise<void> {
-    const { toast, share } = this._deps.ports();
+    const { toast, share } = this._ports.viewPorts();
     if (!script) {
       toast.showError('未找到文稿');
       return;
@@ -74,22 +74,22 @@ export class ScriptCardActions {
     try {
       await ShareUtil.shareScript(share, anchor, script.content, script.title);
     } catch (error) {
-      if (this._deps.isLive()) toast.showError(`分享失败：${errorText(error)}`);
+      if (this._ports.isLive()) toast.showError(`分享失败：${errorText(error)}`);
     }
   }
 
   /** Asks first; the success toast follows only once the store has written the file. */
   async confirmAndDelete(scriptId: string, title: string): Promise<void> {
-    const { dialog, toast } = this._deps.ports();
+    const { dialog, toast } = this._ports.viewPorts();
     const answer = await dialog.show(`确定删除「${title.trim()}」吗？`, '删除', '取消', '删除文稿');
-    if (answer !== 'primary' || !this._deps.isLive()) return;
+    if (answer !== 'primary' || !this._ports.isLive()) return;
     try {
-      await this._deps.store.deleteScript(scriptId);
+      await this._ports.store.deleteScript(scriptId);
     } catch (error) {
       console.warn('Script delete failed:', error);
-      if (this._deps.isLive()) toast.showError(`删除失败：${errorText(error)}`);
+      if (this._ports.isLive()) toast.showError(`删除失败：${errorText(error)}`);
       return;
     }
-    if (this._deps.isLive()) toast.showSuccess('文稿已删除');
+    if (this._ports.isLive()) toast.showSuccess('文稿已删除');
   }
 }

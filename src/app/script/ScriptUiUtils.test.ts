@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { ScriptUiUtils } from './ScriptUiUtils';
 

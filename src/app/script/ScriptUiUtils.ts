@@ -1,6 +1,6 @@
 import type { ScriptDocument } from '../models/ScriptDocument';
-import { promptModeLabels } from '../router/PromptMode';
-import type { PromptMode } from '../router/PromptMode';
+import { promptModeLabels } from '../models/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import type { LocalDateTime } from '../utils/LocalDateTime';
 
 const recentLimit = 6;

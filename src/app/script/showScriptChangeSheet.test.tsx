@@ -2,10 +2,10 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/assets';
-import { click, byLabel, renderDom } from '../../testing/renderDom';
-import type { Rendered } from '../../testing/renderDom';
-import { loadedStore } from '../../testing/scriptFixtures';
-import type { ScriptSeed } from '../../testing/scriptFixtures';
+import { click, byLabel, renderDom } from '../../testing/renderDom.testing';
+import type { Rendered } from '../../testing/renderDom.testing';
+import { loadedStore } from '../../testing/scriptFixtures.testing';
+import type { ScriptSeed } from '../../testing/scriptFixtures.testing';
 import { exampleScriptAsset, ExampleScriptService } from '../services/ExampleScriptService';
 import { createModalPort } from '../ui/appDialogPorts';
 import type { ModalPort } from '../ui/appDialogPorts';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/preferences';
+import { PromptKeyBindings } from '../models/PromptKeyBindings';
 import { PreferenceService } from './PreferenceService';
 import { PreferencesUtil } from './PreferencesUtil';
 
@@ -49,5 +50,14 @@ describe('PreferenceService', () => {
     store.values.set('prompt_camera_panel_left', 'left');
     expect(await PreferencesUtil.getDouble('prompt_camera_panel_left')).toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('prompt_camera_panel_left'));
+  });
+
+  it('keeps the prompt keys, and reads the defaults when none or unreadable ones are stored', async () => {
+    expect((await PreferenceService.getPromptKeyBindings()).equals(PromptKeyBindings.defaults)).toBe(true);
+    const changed = PromptKeyBindings.defaults.withKey('blank', 'PageDown');
+    await PreferenceService.setPromptKeyBindings(changed);
+    expect((await PreferenceService.getPromptKeyBindings()).equals(changed)).toBe(true);
+    store.values.set('prompt_key_bindings', '{not json');
+    expect((await PreferenceService.getPromptKeyBindings()).equals(PromptKeyBindings.defaults)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
-import { parsePromptModeQuery, type PromptMode } from '../router/PromptMode';
+import { parsePromptModeQuery, type PromptMode } from '../models/PromptMode';
+import { PromptKeyBindings } from '../models/PromptKeyBindings';
 import { PreferencesUtil } from './PreferencesUtil';
 
 export const preferenceKeys = {
@@ -8,6 +9,7 @@ export const preferenceKeys = {
   promptCameraPanelTop: 'prompt_camera_panel_top',
   promptCameraPanelWidth: 'prompt_camera_panel_width',
   promptCameraPanelHeight: 'prompt_camera_panel_height',
+  promptKeyBindings: 'prompt_key_bindings',
 } as const;
 
 /** Where the camera script panel was left, in logical pixels over the preview. */
@@ -52,5 +54,20 @@ export class PreferenceService {
       PreferencesUtil.setDouble(preferenceKeys.promptCameraPanelWidth, geometry.width),
       PreferencesUtil.setDouble(preferenceKeys.promptCameraPanelHeight, geometry.height),
     ]);
+  }
+
+  /** The remote and keyboard keys of the prompt screens; the defaults until the user changes them. */
+  static async getPromptKeyBindings(): Promise<PromptKeyBindings> {
+    const raw = await PreferencesUtil.getString(preferenceKeys.promptKeyBindings);
+    if (raw === undefined) return PromptKeyBindings.defaults;
+    try {
+      return PromptKeyBindings.fromJson(JSON.parse(raw));
+    } catch {
+      return PromptKeyBindings.defaults;
+    }
+  }
+
+  static async setPromptKeyBindings(bindings: PromptKeyBindings): Promise<boolean> {
+    return PreferencesUtil.setString(preferenceKeys.promptKeyBindings, JSON.stringify(bindings.toJson()));
   }
 }

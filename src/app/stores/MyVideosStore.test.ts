@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCameraService } from '../../platform/FakeCameraService';
+import { FakeCameraService } from '../../platform/FakeCameraService.testing';
 import { MemoryFileSystem } from '../../platform/files';
 import { FakeVideoMedia } from '../../platform/videoMedia';
 import { myVideosFilePath } from '../data/myVideoFiles';

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { SerialQueue } from '../data/SerialQueue';
 import type { ScriptStorageService } from '../data/ScriptStorageService';
 import type { ScriptDocument } from '../models/ScriptDocument';
-import type { PromptMode } from '../router/PromptMode';
+import type { PromptMode } from '../models/PromptMode';
 import { PreferenceService } from '../services/PreferenceService';
 import { LocalDateTime } from '../utils/LocalDateTime';
 

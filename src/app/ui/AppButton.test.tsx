@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { byLabel, click, renderDom } from '../../testing/renderDom';
+import { byLabel, click, renderDom } from '../../testing/renderDom.testing';
 import { AppButton } from './AppButton';
 import { appButtonStyles } from './appButtonTheme';
 

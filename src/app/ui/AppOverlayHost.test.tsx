@@ -2,8 +2,8 @@
 import { act } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buttonByText, byLabel, click, renderDom } from '../../testing/renderDom';
-import type { Rendered } from '../../testing/renderDom';
+import { buttonByText, byLabel, click, renderDom } from '../../testing/renderDom.testing';
+import type { Rendered } from '../../testing/renderDom.testing';
 import { ShellChromeNotifier } from '../router/ShellChromeNotifier';
 import { ShellChromeScope } from '../router/ShellChromeScope';
 import type { AppDialogResult } from './AppDialogResult';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { click, renderDom } from '../../testing/renderDom';
+import { click, renderDom } from '../../testing/renderDom.testing';
 import { AppSwitch } from './AppSwitch';
 
 describe('AppSwitch', () => {

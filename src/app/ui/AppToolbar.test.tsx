@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { buttonByText, byLabel, click, renderDom } from '../../testing/renderDom';
+import { buttonByText, byLabel, click, renderDom } from '../../testing/renderDom.testing';
 import { AppMoreIconButton } from './AppMoreIconButton';
 import { AppToolbar } from './AppToolbar';
 import { PageNavContext } from './PageNavContext';

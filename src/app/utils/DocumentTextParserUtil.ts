@@ -1,28 +1,29 @@
-import { createDomXmlParser, type XmlParser } from '../../platform/xmlParser';
-import { parseDocx } from './docxText';
 import {
   DocumentFileSystemError,
   DocumentTooLargeError,
   UnsupportedDocumentTypeError,
-} from './documentImportErrors';
+} from './documentText/documentImportErrors';
+import {
+  maxDocxFileBytes,
+  maxImportedTextLength,
+  maxTextFileBytes,
+  textTooLongMessage,
+} from './documentText/importLimits';
 import type { FilePickerSelection } from './FilePickerUtil';
-import { decodeUtf8 } from './utf8';
 
-/** A picked file larger than this is refused before any of it is read. */
-export const maxImportFileBytes = 20 * 1024 * 1024;
-
-let _defaultParser: XmlParser | null = null;
-
-function defaultParser(): XmlParser {
-  _defaultParser ??= createDomXmlParser();
-  return _defaultParser;
-}
+/** Turns a file's bytes into its text; the app runs this in a worker, tests run it in place. */
+export type DocumentBytesExtractor = (bytes: Uint8Array, extension: string) => Promise<string>;
 
 /** Plain text out of `.txt` and `.docx` files, normalised for a script. */
 export class DocumentTextParserUtil {
-  static async extractText(file: FilePickerSelection, parser: XmlParser = defaultParser()): Promise<string> {
-    if (file.size > maxImportFileBytes) {
-      throw new DocumentTooLargeError('文件过大，请选择 20 MB 以内的文件');
+  /** Refuses a file too large to read before any of it is read, then extracts its text. */
+  static async extractText(file: FilePickerSelection, extract: DocumentBytesExtractor): Promise<string> {
+    const extension = DocumentTextParserUtil._extensionOf(file.name);
+    if (extension === 'txt' && file.size > maxTextFileBytes) {
+      throw new DocumentTooLargeError('文件过大，请选择 20 MB 以内的文本文件');
+    }
+    if (file.size > maxDocxFileBytes) {
+      throw new DocumentTooLargeError('文件过大，请选择 256 MB 以内的文件');
     }
     let bytes: Uint8Array;
     try {
@@ -33,30 +34,25 @@ export class DocumentTextParserUtil {
       }
       throw error;
     }
-    return DocumentTextParserUtil.extractTextFromBytes(
-      bytes,
-      DocumentTextParserUtil._extensionOf(file.name),
-      parser,
-    );
+    return extract(bytes, extension);
   }
 
-  static async extractTextFromBytes(
-    bytes: Uint8Array,
-    extension: string,
-    parser: XmlParser = defaultParser(),
-  ): Promise<string> {
+  static async extractTextFromBytes(bytes: Uint8Array, extension: string): Promise<string> {
     let text: string;
     switch (DocumentTextParserUtil._normalizeExtension(extension)) {
+      // The readers load on first use: the page only hands files to the worker, which runs them.
       case 'txt':
-        text = decodeUtf8(bytes);
+        text = (await import('./documentText/textDecoding')).decodeTextFile(bytes);
         break;
       case 'docx':
-        text = await parseDocx(bytes, parser);
+        text = (await import('./documentText/docxText')).parseDocx(bytes);
         break;
       default:
         throw new UnsupportedDocumentTypeError(extension);
     }
-    return DocumentTextParserUtil._normalizeText(text);
+    const normalized = DocumentTextParserUtil._normalizeText(text);
+    if (normalized.length > maxImportedTextLength) throw new DocumentTooLargeError(textTooLongMessage);
+    return normalized;
   }
 
   /** Everything after the last "." of the whole name, normalised; "" when there is none. */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGallerySaver } from '../../platform/gallery';
 import { RecordingShareSheet } from '../../platform/shareSheet';
-import { loadedVideosStore } from '../../testing/myVideoFixtures';
-import type { MyVideoSeed } from '../../testing/myVideoFixtures';
+import { loadedVideosStore } from '../../testing/myVideoFixtures.testing';
+import type { MyVideoSeed } from '../../testing/myVideoFixtures.testing';
 import { ShareUtil } from '../utils/ShareUtil';
 import { VideoGalleryUtil } from '../utils/VideoGalleryUtil';
 import { MyVideoActions } from './MyVideoActions';
-import type { MyVideoActionPorts } from './MyVideoActions';
+import type { MyVideoActionViewPorts } from './MyVideoActions';
 
 async function setup(seed: MyVideoSeed = { id: 'v1', title: '周报', videoBytes: 5 }) {
   const { fs, store } = await loadedVideosStore([seed]);
@@ -15,7 +15,7 @@ async function setup(seed: MyVideoSeed = { id: 'v1', title: '周报', videoBytes
   const sheet = new RecordingShareSheet();
   const toasts: string[] = [];
   let permission = true;
-  const ports: MyVideoActionPorts = {
+  const ports: MyVideoActionViewPorts = {
     saveVideoToAlbum: (path) => gallery.saveVideoToAlbum(path),
     ensureAlbumPermission: async () => permission,
     shareVideo: (title, path) =>
@@ -41,7 +41,7 @@ async function setup(seed: MyVideoSeed = { id: 'v1', title: '周报', videoBytes
       showSuccess: (m) => void toasts.push(`success:${m}`),
     },
   };
-  const actions = new MyVideoActions({ fs, ports: () => ports });
+  const actions = new MyVideoActions({ fs, viewPorts: () => ports });
   const states: boolean[] = [];
   actions.addListener(() => states.push(actions.isSavingToAlbum));
   return {

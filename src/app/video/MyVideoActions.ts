@@ -7,7 +7,7 @@ import { errorText } from '../utils/errorText';
 import { existingMyVideoPath } from './existingMyVideoPath';
 
 /** The screen's services the actions use, bound once the view has them. */
-export interface MyVideoActionPorts {
+export interface MyVideoActionViewPorts {
   /** True when the gallery took the file (`VideoGalleryUtil.saveVideoToAlbum`). */
   readonly saveVideoToAlbum: (path: string) => Promise<boolean>;
   /** `ensurePermissionGranted` for the album. */
@@ -17,9 +17,9 @@ export interface MyVideoActionPorts {
   readonly toast: ToastPort;
 }
 
-export interface MyVideoActionsDeps {
+export interface MyVideoActionsPorts {
   readonly fs: AppFileSystem;
-  readonly ports: () => MyVideoActionPorts;
+  readonly viewPorts: () => MyVideoActionViewPorts;
 }
 
 const missingFileMessage = '视频文件不存在或无法访问';
@@ -31,7 +31,7 @@ const missingFileMessage = '视频文件不存在或无法访问';
 export class MyVideoActions extends ChangeNotifier {
   private _isSavingToAlbum = false;
 
-  constructor(private readonly _deps: MyVideoActionsDeps) {
+  constructor(private readonly _ports: MyVideoActionsPorts) {
     super();
   }
 
@@ -45,39 +45,39 @@ export class MyVideoActions extends ChangeNotifier {
     // Taken for the whole run, the file check included, so a second tap never starts a second save.
     this._setSaving(true);
     try {
-      const path = video && (await existingMyVideoPath(this._deps.fs, video));
+      const path = video && (await existingMyVideoPath(this._ports.fs, video));
       if (this.isDisposed) return;
       if (!path) {
-        this._deps.ports().toast.show(missingFileMessage);
+        this._ports.viewPorts().toast.show(missingFileMessage);
         return;
       }
-      const granted = await this._deps.ports().ensureAlbumPermission();
+      const granted = await this._ports.viewPorts().ensureAlbumPermission();
       if (this.isDisposed) return;
       if (!granted) {
-        this._deps.ports().toast.show('未获得相册权限，无法保存至相册');
+        this._ports.viewPorts().toast.show('未获得相册权限，无法保存至相册');
         return;
       }
-      const saved = await this._deps.ports().saveVideoToAlbum(path);
+      const saved = await this._ports.viewPorts().saveVideoToAlbum(path);
       if (this.isDisposed) return;
-      if (saved) this._deps.ports().toast.showSuccess('已保存至相册');
-      else this._deps.ports().toast.show('保存至相册失败');
+      if (saved) this._ports.viewPorts().toast.showSuccess('已保存至相册');
+      else this._ports.viewPorts().toast.show('保存至相册失败');
     } finally {
       this._setSaving(false);
     }
   }
 
   async share(video: MyVideoModel | undefined): Promise<void> {
-    const path = video && (await existingMyVideoPath(this._deps.fs, video));
+    const path = video && (await existingMyVideoPath(this._ports.fs, video));
     if (this.isDisposed) return;
     if (!video || !path) {
-      this._deps.ports().toast.show(missingFileMessage);
+      this._ports.viewPorts().toast.show(missingFileMessage);
       return;
     }
     try {
-      await this._deps.ports().shareVideo(video.title, path);
+      await this._ports.viewPorts().shareVideo(video.title, path);
     } catch (error) {
       console.warn('Video share failed:', error);
-      if (!this.isDisposed) this._deps.ports().toast.showError(`分享失败：${errorText(error)}`);
+      if (!this.isDisposed) this._ports.viewPorts().toast.showError(`分享失败：${errorText(error)}`);
     }
   }
 

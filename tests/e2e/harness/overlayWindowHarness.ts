@@ -1,8 +1,8 @@
 // A page of the browser-test build only: plays the main app's side of the floating window, with
 // the production overlay service and overlay.html, and the video picture-in-picture fallback.
 import { TeleprompterSettings } from '../../../src/app/models/TeleprompterSettings';
-import { FloatingOverlayPayload } from '../../../src/features/teleprompter/domain/FloatingOverlayPayload';
-import { FloatingOverlayUtil } from '../../../src/features/teleprompter/domain/FloatingOverlayUtil';
+import { FloatingOverlayPayload } from '../../../src/features/teleprompter/floating/FloatingOverlayPayload';
+import { FloatingOverlayUtil } from '../../../src/features/teleprompter/floating/page/FloatingOverlayUtil';
 import { CanvasPictureInPicture } from '../../../src/platform/canvasPictureInPicture';
 import {
   DocumentPipOverlayWindow,

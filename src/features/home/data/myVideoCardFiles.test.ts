@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadedVideosStore } from '../../../testing/myVideoFixtures';
+import { loadedVideosStore } from '../../../testing/myVideoFixtures.testing';
 import { readMyVideoCardFiles } from './myVideoCardFiles';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../platform/assets';
-import { promptModeLabels } from '../../../app/router/PromptMode';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import { promptModeLabels } from '../../../app/models/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { InkRipple } from '../../../app/ui/InkRipple';
 import styles from './HomeModeCard.module.css';
 

@@ -1,5 +1,5 @@
-import { promptModes } from '../../../app/router/PromptMode';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import { promptModes } from '../../../app/models/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { HomeModeCard } from './HomeModeCard';
 import styles from './HomeModeCards.module.css';
 

@@ -3,7 +3,7 @@ import { useScriptsStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
 import { useRouter } from '../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
-import { useScriptCardPorts } from '../../../app/script/useScriptCardPorts';
+import { useScriptCardViewPorts } from '../../../app/script/useScriptCardViewPorts';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { HomeBubbleDecoration } from './HomeBubbleDecoration';
 import { HomeModeCards } from './HomeModeCards';
@@ -16,10 +16,10 @@ import styles from './HomePage.module.css';
 export function HomePage(_props: RoutePageProps) {
   const store = useScriptsStore();
   const router = useRouter();
-  const ports = useScriptCardPorts();
+  const ports = useScriptCardViewPorts();
   const [state] = useState(() => new HomePageState({ store, router }));
   useListenable(state);
-  useLayoutEffect(() => state.bindPorts(ports), [state, ports]);
+  useLayoutEffect(() => state.bindViewPorts(ports), [state, ports]);
   useEffect(() => () => state.dispose(), [state]);
 
   return (

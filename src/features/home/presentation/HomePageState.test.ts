@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PromptMode } from '../../../app/router/PromptMode';
-import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts';
-import { loadedStore, memoryRouter, pushedLocations, storedIds } from '../../../testing/scriptFixtures';
-import type { ScriptSeed } from '../../../testing/scriptFixtures';
+import type { PromptMode } from '../../../app/models/PromptMode';
+import { FakeScriptCardViewPorts, fakeAnchor } from '../../../testing/fakeScriptCardViewPorts.testing';
+import {
+  loadedStore,
+  memoryRouter,
+  pushedLocations,
+  storedIds,
+} from '../../../testing/scriptFixtures.testing';
+import type { ScriptSeed } from '../../../testing/scriptFixtures.testing';
 import { HomePageState } from './HomePageState';
 
 async function setup(seeds: ScriptSeed[], lastMode?: PromptMode) {
   const { fs, store } = await loadedStore(seeds, lastMode);
   const router = memoryRouter();
-  const fake = new FakeScriptCardPorts();
+  const fake = new FakeScriptCardViewPorts();
   const state = new HomePageState({ store, router });
-  state.bindPorts(fake.ports);
+  state.bindViewPorts(fake.ports);
   const script = (id: string) => store.getScriptById(id)!;
   return { fs, store, router, fake, state, script };
 }

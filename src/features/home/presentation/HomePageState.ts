@@ -3,64 +3,64 @@ import type { Disposer } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { AppRouter } from '../../../app/router/AppRouter';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { startPromptFromHomeModeCard } from '../../../app/router/promptNavigation';
 import { ScriptCardActions } from '../../../app/script/ScriptCardActions';
-import type { ScriptCardPorts } from '../../../app/script/ScriptCardActions';
+import type { ScriptCardViewPorts } from '../../../app/script/ScriptCardActions';
 import { ScriptUiUtils } from '../../../app/script/ScriptUiUtils';
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 
-export interface HomePageDeps {
+export interface HomePagePorts {
   readonly store: ScriptsStore;
   readonly router: AppRouter;
 }
 
 /** The home tab: the mode cards and the recently used scripts, all derived from the store. */
 export class HomePageState extends ChangeNotifier {
-  private _ports: ScriptCardPorts | null = null;
+  private _viewPorts: ScriptCardViewPorts | null = null;
   private readonly _actions: ScriptCardActions;
   private readonly _unlisten: Disposer;
 
-  constructor(private readonly _deps: HomePageDeps) {
+  constructor(private readonly _ports: HomePagePorts) {
     super();
     this._actions = new ScriptCardActions({
-      store: _deps.store,
-      router: _deps.router,
+      store: _ports.store,
+      router: _ports.router,
       isLive: () => !this.isDisposed,
-      ports: () => {
-        if (!this._ports) throw new Error('HomePageState used before its ports were bound.');
-        return this._ports;
+      viewPorts: () => {
+        if (!this._viewPorts) throw new Error('HomePageState used before its ports were bound.');
+        return this._viewPorts;
       },
     });
-    this._unlisten = _deps.store.addListener(() => this.notifyListeners());
+    this._unlisten = _ports.store.addListener(() => this.notifyListeners());
   }
 
-  bindPorts(ports: ScriptCardPorts): void {
-    this._ports = ports;
+  bindViewPorts(ports: ScriptCardViewPorts): void {
+    this._viewPorts = ports;
   }
 
   /** At most six, latest use first. */
   get recentScripts(): ScriptDocument[] {
-    return ScriptUiUtils.sortedByUseAtDesc(this._deps.store.scripts);
+    return ScriptUiUtils.sortedByUseAtDesc(this._ports.store.scripts);
   }
   get fallbackMode(): PromptMode | undefined {
-    return this._deps.store.lastPromptUseMode;
+    return this._ports.store.lastPromptUseMode;
   }
   get canCreate(): boolean {
-    return !this._deps.store.isSaving;
+    return !this._ports.store.isSaving;
   }
 
   _handleMyVideosTap(): void {
-    void this._deps.router.push(AppRoutes.myVideos);
+    void this._ports.router.push(AppRoutes.myVideos);
   }
 
   _handleModeTap(mode: PromptMode): void {
-    void startPromptFromHomeModeCard(this._deps.router, mode);
+    void startPromptFromHomeModeCard(this._ports.router, mode);
   }
 
   _handleCreateScriptTap(): void {
-    if (this._deps.store.isSaving) return;
-    void this._deps.router.push(AppRoutes.scriptCreate);
+    if (this._ports.store.isSaving) return;
+    void this._ports.router.push(AppRoutes.scriptCreate);
   }
 
   _handleScriptTap(script: ScriptDocument): Promise<void> {
@@ -68,7 +68,7 @@ export class HomePageState extends ChangeNotifier {
   }
 
   _promptWithScript(script: ScriptDocument): Promise<void> {
-    return this._actions.promptWith(script.useMode ?? this._deps.store.lastPromptUseMode, script.id);
+    return this._actions.promptWith(script.useMode ?? this._ports.store.lastPromptUseMode, script.id);
   }
 
   _handleScriptPromptTap(script: ScriptDocument, anchor: Element): Promise<void> {
@@ -87,7 +87,7 @@ export class HomePageState extends ChangeNotifier {
   }
 
   _handleShare(script: ScriptDocument, anchor: Element | null): Promise<void> {
-    return this._actions.share(this._deps.store.getScriptById(script.id), anchor);
+    return this._actions.share(this._ports.store.getScriptById(script.id), anchor);
   }
 
   _confirmAndDeleteScript(script: ScriptDocument): Promise<void> {

@@ -1,5 +1,7 @@
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
+import { useSettingsStore } from '../../../app/AppStoreScope';
+import { useListenable } from '../../../app/core/useListenable';
 import { ScriptCard } from '../../../app/script/ScriptCard';
 import { HomeRecentEmptyState } from './HomeRecentEmptyState';
 import styles from './HomeRecentSection.module.css';
@@ -20,6 +22,7 @@ const recentShown = 6;
 /** "最近使用": the latest used scripts as cards, or the empty state. */
 export function HomeRecentSection(props: HomeRecentSectionProps) {
   const { scripts, fallbackMode } = props;
+  const readingSpeedWpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
   return (
     <section className={styles.section} aria-labelledby="home-recent-heading">
       <h2 id="home-recent-heading" className={`ts-title-small ${styles.heading}`}>
@@ -32,6 +35,7 @@ export function HomeRecentSection(props: HomeRecentSectionProps) {
               <ScriptCard
                 script={script}
                 fallbackMode={fallbackMode}
+                readingSpeedWpm={readingSpeedWpm}
                 promptEnabled
                 moreVisible
                 onTap={() => props.onScriptTap(script)}

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeScriptCardPorts } from '../../../testing/fakeScriptCardPorts';
-import { loadedVideosStore, storedVideoIds } from '../../../testing/myVideoFixtures';
-import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
+import { FakeScriptCardViewPorts } from '../../../testing/fakeScriptCardViewPorts.testing';
+import { loadedVideosStore, storedVideoIds } from '../../../testing/myVideoFixtures.testing';
+import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures.testing';
 import { MyVideosPageState } from './MyVideosPageState';
 
 async function setup(ids: readonly string[] = ['c', 'b', 'a']) {
   const { fs, store } = await loadedVideosStore(ids.map((id) => ({ id })));
   const router = memoryRouter();
-  const fake = new FakeScriptCardPorts();
+  const fake = new FakeScriptCardViewPorts();
   const state = new MyVideosPageState({ store, router });
-  state.bindPorts(fake.ports);
+  state.bindViewPorts(fake.ports);
   const video = (id: string) => store.getVideoById(id)!;
   return { fs, store, router, fake, state, video };
 }

@@ -8,12 +8,12 @@ import type { DialogPort } from '../../../app/ui/appDialogPorts';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { errorText } from '../../../app/utils/errorText';
 
-export interface MyVideosPagePorts {
+export interface MyVideosPageViewPorts {
   readonly toast: ToastPort;
   readonly dialog: DialogPort;
 }
 
-export interface MyVideosPageDeps {
+export interface MyVideosPagePorts {
   readonly store: MyVideosStore;
   readonly router: AppRouter;
 }
@@ -25,24 +25,24 @@ const manageBarHeight = 56;
 export class MyVideosPageState extends ChangeNotifier {
   private _manage = false;
   private readonly _selected = new Set<string>();
-  private _ports: MyVideosPagePorts | null = null;
+  private _viewPorts: MyVideosPageViewPorts | null = null;
   private readonly _unlisten: Disposer;
 
-  constructor(private readonly _deps: MyVideosPageDeps) {
+  constructor(private readonly _ports: MyVideosPagePorts) {
     super();
-    this._unlisten = _deps.store.addListener(() => this._onStoreChanged());
+    this._unlisten = _ports.store.addListener(() => this._onStoreChanged());
   }
 
   /** The screen's toasts and dialogs, bound once the view has them. */
-  bindPorts(ports: MyVideosPagePorts): void {
-    this._ports = ports;
+  bindViewPorts(ports: MyVideosPageViewPorts): void {
+    this._viewPorts = ports;
   }
 
   get isLoading(): boolean {
-    return !this._deps.store.isLoaded;
+    return !this._ports.store.isLoaded;
   }
   get videos(): readonly MyVideoModel[] {
-    return this._deps.store.videos;
+    return this._ports.store.videos;
   }
   get hasVideos(): boolean {
     return this.videos.length > 0;
@@ -52,7 +52,7 @@ export class MyVideosPageState extends ChangeNotifier {
   }
   /** Nothing that starts or changes a deletion while one runs. */
   get isDeleting(): boolean {
-    return this._deps.store.isDeleting;
+    return this._ports.store.isDeleting;
   }
   get hasSelection(): boolean {
     return this._selected.size > 0;
@@ -104,14 +104,14 @@ export class MyVideosPageState extends ChangeNotifier {
       this._toggleSelection(video.id);
       return;
     }
-    void this._deps.router.push(AppRoutes.videoPlay(video.id));
+    void this._ports.router.push(AppRoutes.videoPlay(video.id));
   }
 
   async _handleBatchDelete(): Promise<void> {
     const ids = [...this._selected];
     const n = ids.length;
     if (n === 0 || this.isDeleting) return;
-    const answer = await this._requirePorts().dialog.show(
+    const answer = await this._requireViewPorts().dialog.show(
       `确定删除选中的 ${n} 个视频吗？`,
       '删除',
       '取消',
@@ -119,17 +119,17 @@ export class MyVideosPageState extends ChangeNotifier {
     );
     if (answer !== 'primary' || this.isDisposed) return;
     try {
-      await this._deps.store.deleteVideos(ids);
+      await this._ports.store.deleteVideos(ids);
     } catch (error) {
       console.warn('My videos batch delete failed:', error);
-      if (!this.isDisposed) this._requirePorts().toast.showError(`删除失败：${errorText(error)}`);
+      if (!this.isDisposed) this._requireViewPorts().toast.showError(`删除失败：${errorText(error)}`);
       return;
     }
     if (this.isDisposed) return;
     this._selected.clear();
     if (!this.hasVideos) this._manage = false;
     this.notifyListeners();
-    this._requirePorts().toast.showSuccess(`已删除 ${n} 个视频`);
+    this._requireViewPorts().toast.showSuccess(`已删除 ${n} 个视频`);
   }
 
   /** The page's pop guard: a back gesture in manage mode only leaves manage mode. */
@@ -152,8 +152,8 @@ export class MyVideosPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _requirePorts(): MyVideosPagePorts {
-    if (!this._ports) throw new Error('MyVideosPageState used before its ports were bound.');
-    return this._ports;
+  private _requireViewPorts(): MyVideosPageViewPorts {
+    if (!this._viewPorts) throw new Error('MyVideosPageState used before its ports were bound.');
+    return this._viewPorts;
   }
 }

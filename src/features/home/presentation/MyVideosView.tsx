@@ -17,7 +17,7 @@ export function MyVideosView({ state }: { state: MyVideosPageState }) {
   const toast = useAppToast();
   const dialog = useAppDialog();
   const ports = useMemo(() => ({ toast, dialog }), [toast, dialog]);
-  useLayoutEffect(() => state.bindPorts(ports), [state, ports]);
+  useLayoutEffect(() => state.bindViewPorts(ports), [state, ports]);
   const managing = state.isManaging;
 
   const header = managing ? (

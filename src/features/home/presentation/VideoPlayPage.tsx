@@ -3,7 +3,7 @@ import { useAppEnvironment } from '../../../app/AppEnvironment';
 import { useMyVideosStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
-import { useMyVideoActionPorts } from '../../../app/video/useMyVideoActionPorts';
+import { useMyVideoActionViewPorts } from '../../../app/video/useMyVideoActionViewPorts';
 import { createWebVideoPlayer } from '../../../platform/webVideoPlayer';
 import { VideoPlayPageState } from './VideoPlayPageState';
 import { VideoPlayScreen } from './VideoPlayScreen';
@@ -12,7 +12,7 @@ import { VideoPlayScreen } from './VideoPlayScreen';
 export function VideoPlayPage({ match }: RoutePageProps) {
   const store = useMyVideosStore();
   const { fs } = useAppEnvironment();
-  const ports = useMyVideoActionPorts();
+  const ports = useMyVideoActionViewPorts();
   const [state] = useState(
     () =>
       new VideoPlayPageState({
@@ -23,7 +23,7 @@ export function VideoPlayPage({ match }: RoutePageProps) {
       }),
   );
   useListenable(state);
-  useLayoutEffect(() => state.bindPorts(ports), [state, ports]);
+  useLayoutEffect(() => state.bindViewPorts(ports), [state, ports]);
   useEffect(() => {
     state.start();
     return () => state.dispose();

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { myVideosFilePath } from '../../../app/data/myVideoFiles';
 import { MyVideoStorageService } from '../../../app/data/MyVideoStorageService';
 import { MyVideosStore } from '../../../app/stores/MyVideosStore';
-import type { MyVideoActionPorts } from '../../../app/video/MyVideoActions';
+import type { MyVideoActionViewPorts } from '../../../app/video/MyVideoActions';
 import { FakeGallerySaver } from '../../../platform/gallery';
 import { FakeVideoMedia } from '../../../platform/videoMedia';
 import { FakeVideoPlayer } from '../../../platform/videoPlayer';
-import { loadedVideosStore } from '../../../testing/myVideoFixtures';
-import type { MyVideoSeed } from '../../../testing/myVideoFixtures';
+import { loadedVideosStore } from '../../../testing/myVideoFixtures.testing';
+import type { MyVideoSeed } from '../../../testing/myVideoFixtures.testing';
 import { VideoGalleryUtil } from '../../../app/utils/VideoGalleryUtil';
 import { VideoPlayPageState } from './VideoPlayPageState';
 
@@ -27,7 +27,7 @@ async function setup({ seed = { id: 'v1', title: '周报' }, videoId = 'v1', pre
   const saver = new FakeGallerySaver();
   const gallery = new VideoGalleryUtil(fs, saver);
   const shared: Array<[string, string]> = [];
-  const ports: MyVideoActionPorts = {
+  const ports: MyVideoActionViewPorts = {
     toast: {
       show: (m) => void toasts.push(m),
       showError: (m) => void toasts.push(`error:${m}`),
@@ -51,7 +51,7 @@ async function setup({ seed = { id: 'v1', title: '周报' }, videoId = 'v1', pre
       return player;
     },
   });
-  state.bindPorts(ports);
+  state.bindViewPorts(ports);
   state.start();
   await settle();
   return { fs, store, state, players, toasts, saver, shared };

@@ -4,11 +4,11 @@ import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { MyVideosStore } from '../../../app/stores/MyVideosStore';
 import { existingMyVideoPath } from '../../../app/video/existingMyVideoPath';
 import { MyVideoActions } from '../../../app/video/MyVideoActions';
-import type { MyVideoActionPorts } from '../../../app/video/MyVideoActions';
+import type { MyVideoActionViewPorts } from '../../../app/video/MyVideoActions';
 import type { AppFileSystem } from '../../../platform/files';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 
-export interface VideoPlayPageDeps {
+export interface VideoPlayPagePorts {
   readonly videoId: string;
   readonly store: MyVideosStore;
   readonly fs: AppFileSystem;
@@ -32,19 +32,19 @@ export class VideoPlayPageState extends ChangeNotifier {
   private _isReplacingPlayer = false;
   private _unlistenPlayer: Disposer | undefined;
   private _unlistenStore: Disposer | undefined;
-  private _ports: MyVideoActionPorts | null = null;
+  private _viewPorts: MyVideoActionViewPorts | null = null;
   /** "保存至相册" and "分享". */
   readonly actions: MyVideoActions;
 
-  constructor(private readonly _deps: VideoPlayPageDeps) {
+  constructor(private readonly _ports: VideoPlayPagePorts) {
     super();
-    this.actions = new MyVideoActions({ fs: _deps.fs, ports: () => this._requirePorts() });
+    this.actions = new MyVideoActions({ fs: _ports.fs, viewPorts: () => this._requireViewPorts() });
     this.actions.addListener(() => this.notifyListeners());
   }
 
   /** The screen's toasts, album permission, gallery and share sheet, bound once the view has them. */
-  bindPorts(ports: MyVideoActionPorts): void {
-    this._ports = ports;
+  bindViewPorts(ports: MyVideoActionViewPorts): void {
+    this._viewPorts = ports;
   }
 
   get video(): MyVideoModel | undefined {
@@ -81,7 +81,7 @@ export class VideoPlayPageState extends ChangeNotifier {
   /** Runs start-up once; a store still loading is waited for, so a fresh start finds the record. */
   start(): void {
     if (this._didInitializePlayer || this.isDisposed) return;
-    const { store } = this._deps;
+    const { store } = this._ports;
     if (!store.isLoaded) {
       this._unlistenStore ??= store.addListener(() => {
         if (!store.isLoaded) return;
@@ -96,12 +96,12 @@ export class VideoPlayPageState extends ChangeNotifier {
   }
 
   async _initializePlayer(): Promise<void> {
-    const video = this._deps.store.getVideoById(this._deps.videoId);
+    const video = this._ports.store.getVideoById(this._ports.videoId);
     if (!video) {
       this._fail(undefined, '视频不存在或已被删除');
       return;
     }
-    const path = await existingMyVideoPath(this._deps.fs, video);
+    const path = await existingMyVideoPath(this._ports.fs, video);
     if (this.isDisposed) return;
     if (!path) {
       this._fail(video, '视频文件不存在或无法访问');
@@ -109,7 +109,7 @@ export class VideoPlayPageState extends ChangeNotifier {
     }
     let player: VideoPlayer | undefined;
     try {
-      player = await this._deps.openPlayer(path);
+      player = await this._ports.openPlayer(path);
       await this._prepareController(player);
       if (this.isDisposed) {
         this._releasePlayer(player);
@@ -150,13 +150,13 @@ export class VideoPlayPageState extends ChangeNotifier {
     const old = this._player;
     const video = this._video;
     if (!old || !video) return;
-    const path = await existingMyVideoPath(this._deps.fs, video);
+    const path = await existingMyVideoPath(this._ports.fs, video);
     if (!path || this.isDisposed) return;
     this._unlistenPlayer?.();
     this._unlistenPlayer = undefined;
     let next: VideoPlayer | undefined;
     try {
-      next = await this._deps.openPlayer(path);
+      next = await this._ports.openPlayer(path);
       await this._prepareController(next);
       if (this.isDisposed) {
         this._releasePlayer(next);
@@ -235,8 +235,8 @@ export class VideoPlayPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _requirePorts(): MyVideoActionPorts {
-    if (!this._ports) throw new Error('VideoPlayPageState used before its ports were bound.');
-    return this._ports;
+  private _requireViewPorts(): MyVideoActionViewPorts {
+    if (!this._viewPorts) throw new Error('VideoPlayPageState used before its ports were bound.');
+    return this._viewPorts;
   }
 }

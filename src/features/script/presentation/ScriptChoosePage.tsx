@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useAppEnvironment } from '../../../app/AppEnvironment';
 import { useScriptsStore } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
-import { parsePromptModeQuery } from '../../../app/router/PromptMode';
+import { parsePromptModeQuery } from '../../../app/models/PromptMode';
 import { useRoute } from '../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';

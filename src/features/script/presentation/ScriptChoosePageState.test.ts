@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import type { PromptMode } from '../../../app/router/PromptMode';
-import { exampleScript, loadedStore, memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
-import type { ScriptSeed } from '../../../testing/scriptFixtures';
+import type { PromptMode } from '../../../app/models/PromptMode';
+import {
+  exampleScript,
+  loadedStore,
+  memoryRouter,
+  pushedLocations,
+} from '../../../testing/scriptFixtures.testing';
+import type { ScriptSeed } from '../../../testing/scriptFixtures.testing';
 import { LocalDateTime } from '../../../app/utils/LocalDateTime';
 import { ScriptUiUtils } from '../../../app/script/ScriptUiUtils';
 import { ScriptChoosePageState } from './ScriptChoosePageState';

@@ -3,7 +3,7 @@ import type { Disposer } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { AppRouter } from '../../../app/router/AppRouter';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { navigateToPromptPage } from '../../../app/router/promptNavigation';
 import { ScriptUiUtils } from '../../../app/script/ScriptUiUtils';
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
@@ -17,7 +17,7 @@ export interface ScriptChooseEntry {
   readonly dateText: string;
 }
 
-export interface ScriptChoosePageDeps {
+export interface ScriptChoosePagePorts {
   readonly store: ScriptsStore;
   readonly router: AppRouter;
   /** The chooser's own entry on the root navigator, which a pick closes. */
@@ -35,10 +35,10 @@ export class ScriptChoosePageState extends ChangeNotifier {
   private _exampleSettled = false;
   private readonly _unlisten: Disposer;
 
-  constructor(private readonly _deps: ScriptChoosePageDeps) {
+  constructor(private readonly _ports: ScriptChoosePagePorts) {
     super();
-    this._unlisten = _deps.store.addListener(() => this.notifyListeners());
-    _deps.loadExampleScript().then(
+    this._unlisten = _ports.store.addListener(() => this.notifyListeners());
+    _ports.loadExampleScript().then(
       (script) => this._settleExample(script),
       (error: unknown) => {
         console.warn('Example script load failed:', error);
@@ -48,17 +48,17 @@ export class ScriptChoosePageState extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return !this._deps.store.isLoaded || !this._exampleSettled;
+    return !this._ports.store.isLoaded || !this._exampleSettled;
   }
   get canCreate(): boolean {
-    return !this._deps.store.isSaving;
+    return !this._ports.store.isSaving;
   }
   get entries(): ScriptChooseEntry[] {
     return this._buildEntries();
   }
 
   _buildEntries(): ScriptChooseEntry[] {
-    const stored = this._deps.store.scripts;
+    const stored = this._ports.store.scripts;
     if (stored.length > 0) {
       return ScriptUiUtils.sortedByCreateAtDesc(stored).map((s) =>
         ScriptChoosePageState._entry(s, s.createAt),
@@ -68,14 +68,14 @@ export class ScriptChoosePageState extends ChangeNotifier {
   }
 
   _handleScriptTap(entry: ScriptChooseEntry): void {
-    const { router, target, pickOnly, entryKey } = this._deps;
+    const { router, target, pickOnly, entryKey } = this._ports;
     if (!pickOnly && target) void navigateToPromptPage(router, target, entry.id);
     else router.popEntry(entryKey, entry.id);
   }
 
   _handleCreateTap(): void {
-    if (this._deps.store.isSaving) return;
-    void this._deps.router.push(AppRoutes.scriptCreate);
+    if (this._ports.store.isSaving) return;
+    void this._ports.router.push(AppRoutes.scriptCreate);
   }
 
   override dispose(): void {

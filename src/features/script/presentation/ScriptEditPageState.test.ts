@@ -3,7 +3,7 @@ import { MemoryFileSystem } from '../../../platform/files';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { ScriptStorageService, scriptsFilePath } from '../../../app/data/ScriptStorageService';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { PreferenceService } from '../../../app/services/PreferenceService';
 import { PreferencesUtil } from '../../../app/services/PreferencesUtil';
 import { ScriptsStore } from '../../../app/stores/ScriptsStore';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';

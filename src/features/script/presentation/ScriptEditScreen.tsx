@@ -10,6 +10,7 @@ import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { useAnchoredPopup } from '../../../app/ui/useAnchoredPopup';
 import { useAppDialog } from '../../../app/ui/useAppDialog';
 import { useAppToast } from '../../../app/ui/useAppToast';
+import { extractInWorker } from '../../../app/utils/documentText/extractInWorker';
 import { DocumentTextParserUtil } from '../../../app/utils/DocumentTextParserUtil';
 import { FilePickerUtil } from '../../../app/utils/FilePickerUtil';
 import { ShareUtil } from '../../../app/utils/ShareUtil';
@@ -47,7 +48,7 @@ export function ScriptEditScreen({ scriptId, onModeBarHeight }: ScriptEditScreen
         dismissKeyboard,
         loadExampleScript: () => ExampleScriptService.loadExampleScript(assets),
         pickFile: () => FilePickerUtil.pickSingle(),
-        extractText: (file) => DocumentTextParserUtil.extractText(file),
+        extractText: (file) => DocumentTextParserUtil.extractText(file, extractInWorker),
         shareScript: (anchor, content, title) => ShareUtil.shareScript(shareContext, anchor, content, title),
         showMoreMenu: (anchor) => showScriptEditMoreMenu(popups, anchor),
         navigateToPrompt: (mode, id) => void navigateToPromptPage(router, mode, id),

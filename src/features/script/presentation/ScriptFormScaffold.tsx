@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useListenable } from '../../../app/core/useListenable';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { useElementSize } from '../../../app/ui/useElementSize';
 import { useKeyboardInset } from '../../../app/ui/useKeyboardInset';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShellChromeNotifier } from '../../../app/router/ShellChromeNotifier';
-import { FakeScriptCardPorts, fakeAnchor } from '../../../testing/fakeScriptCardPorts';
+import { FakeScriptCardViewPorts, fakeAnchor } from '../../../testing/fakeScriptCardViewPorts.testing';
 import {
   exampleScript,
   loadedStore,
   memoryRouter,
   pushedLocations,
   storedIds,
-} from '../../../testing/scriptFixtures';
-import type { ScriptSeed } from '../../../testing/scriptFixtures';
-import type { PromptMode } from '../../../app/router/PromptMode';
+} from '../../../testing/scriptFixtures.testing';
+import type { ScriptSeed } from '../../../testing/scriptFixtures.testing';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import { ScriptListPageState } from './ScriptListPageState';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -24,14 +24,14 @@ async function setup(seeds: ScriptSeed[] = three, lastMode?: PromptMode) {
   const { fs, store } = await loadedStore(seeds, lastMode);
   const router = memoryRouter();
   const shellChrome = new ShellChromeNotifier();
-  const fake = new FakeScriptCardPorts();
+  const fake = new FakeScriptCardViewPorts();
   const state = new ScriptListPageState({
     store,
     router,
     shellChrome,
     loadExampleScript: async () => exampleScript,
   });
-  state.bindPorts(fake.ports);
+  state.bindViewPorts(fake.ports);
   await settle();
   const entry = (id: string) => state.entries.find((e) => e.id === id)!;
   return { fs, store, router, shellChrome, fake, state, entry };

@@ -3,10 +3,10 @@ import type { Disposer } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { AppRouter } from '../../../app/router/AppRouter';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import type { PromptMode } from '../../../app/router/PromptMode';
+import type { PromptMode } from '../../../app/models/PromptMode';
 import type { ShellChromeNotifier } from '../../../app/router/ShellChromeNotifier';
 import { ScriptCardActions } from '../../../app/script/ScriptCardActions';
-import type { ScriptCardPorts } from '../../../app/script/ScriptCardActions';
+import type { ScriptCardViewPorts } from '../../../app/script/ScriptCardActions';
 import { ScriptUiUtils } from '../../../app/script/ScriptUiUtils';
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import { errorText } from '../../../app/utils/errorText';
@@ -22,7 +22,7 @@ export interface ScriptListEntry {
   readonly isExample: boolean;
 }
 
-export interface ScriptListPageDeps {
+export interface ScriptListPagePorts {
   readonly store: ScriptsStore;
   readonly router: AppRouter;
   readonly loadExampleScript: () => Promise<ScriptDocument>;
@@ -36,39 +36,39 @@ export class ScriptListPageState extends ChangeNotifier {
   private readonly _selected = new Set<string>();
   private _example: ScriptDocument | undefined;
   private _exampleSettled = false;
-  private _ports: ScriptCardPorts | null = null;
+  private _viewPorts: ScriptCardViewPorts | null = null;
   private readonly _actions: ScriptCardActions;
   private readonly _unlisten: Disposer;
 
-  constructor(private readonly _deps: ScriptListPageDeps) {
+  constructor(private readonly _ports: ScriptListPagePorts) {
     super();
     this._actions = new ScriptCardActions({
-      store: _deps.store,
-      router: _deps.router,
+      store: _ports.store,
+      router: _ports.router,
       isLive: () => !this.isDisposed,
-      ports: () => this._requirePorts(),
+      viewPorts: () => this._requireViewPorts(),
     });
-    this._unlisten = _deps.store.addListener(() => this.notifyListeners());
+    this._unlisten = _ports.store.addListener(() => this.notifyListeners());
     this._loadExample();
   }
 
   /** The screen's toasts, dialogs and pop-ups, bound once the view has them. */
-  bindPorts(ports: ScriptCardPorts): void {
-    this._ports = ports;
+  bindViewPorts(ports: ScriptCardViewPorts): void {
+    this._viewPorts = ports;
   }
 
   get isLoading(): boolean {
-    return !this._deps.store.isLoaded || !this._exampleSettled;
+    return !this._ports.store.isLoaded || !this._exampleSettled;
   }
   get isManaging(): boolean {
     return this._manage;
   }
   get canCreate(): boolean {
-    return !this._deps.store.isSaving;
+    return !this._ports.store.isSaving;
   }
   /** "管理" shows only with at least one stored script. */
   get hasStoredScripts(): boolean {
-    return this._deps.store.scripts.length > 0;
+    return this._ports.store.scripts.length > 0;
   }
   get hasSelection(): boolean {
     return this._selected.size > 0;
@@ -77,7 +77,7 @@ export class ScriptListPageState extends ChangeNotifier {
     return this._manage ? 56 : 100;
   }
   get lastPromptUseMode(): PromptMode | undefined {
-    return this._deps.store.lastPromptUseMode;
+    return this._ports.store.lastPromptUseMode;
   }
 
   isSelected(id: string): boolean {
@@ -90,11 +90,11 @@ export class ScriptListPageState extends ChangeNotifier {
 
   /** The script a row shows: the stored one, or the kept example. */
   scriptFor(entry: ScriptListEntry): ScriptDocument | undefined {
-    return entry.isExample ? this._example : this._deps.store.getScriptById(entry.id);
+    return entry.isExample ? this._example : this._ports.store.getScriptById(entry.id);
   }
 
   _buildEntries(): ScriptListEntry[] {
-    const { store } = this._deps;
+    const { store } = this._ports;
     if (store.scripts.length > 0) {
       return ScriptUiUtils.sortedByCreateAtDesc(store.scripts).map((s) => ({
         id: s.id,
@@ -152,19 +152,19 @@ export class ScriptListPageState extends ChangeNotifier {
     const ids = [...this._selected];
     const n = ids.length;
     if (n === 0) return;
-    const { dialog } = this._requirePorts();
+    const { dialog } = this._requireViewPorts();
     const answer = await dialog.show(`确定删除选中的 ${n} 个文稿吗？`, '删除', '取消', '批量删除');
     if (answer !== 'primary' || this.isDisposed) return;
     try {
-      await this._deps.store.deleteScripts(ids);
+      await this._ports.store.deleteScripts(ids);
     } catch (error) {
       console.warn('Script batch delete failed:', error);
-      if (!this.isDisposed) this._requirePorts().toast.showError(`删除失败：${errorText(error)}`);
+      if (!this.isDisposed) this._requireViewPorts().toast.showError(`删除失败：${errorText(error)}`);
       return;
     }
     if (this.isDisposed) return;
     this._exitManageMode();
-    this._requirePorts().toast.showSuccess(`已删除 ${n} 个文稿`);
+    this._requireViewPorts().toast.showSuccess(`已删除 ${n} 个文稿`);
   }
 
   /** A back gesture: refused in manage mode, which it leaves. True when it was taken. */
@@ -175,8 +175,8 @@ export class ScriptListPageState extends ChangeNotifier {
   }
 
   _handleCreateTap(): void {
-    if (this._deps.store.isSaving) return;
-    void this._deps.router.push(AppRoutes.scriptCreate);
+    if (this._ports.store.isSaving) return;
+    void this._ports.router.push(AppRoutes.scriptCreate);
   }
 
   _handleScriptTap(entry: ScriptListEntry): void {
@@ -201,7 +201,7 @@ export class ScriptListPageState extends ChangeNotifier {
 
   async _handleMoreTap(entry: ScriptListEntry, anchor: Element): Promise<void> {
     if (entry.isExample) {
-      this._requirePorts().toast.show('示例脚本不可编辑');
+      this._requireViewPorts().toast.show('示例脚本不可编辑');
       return;
     }
     const action = await this._actions.chooseMoreAction(anchor);
@@ -214,9 +214,9 @@ export class ScriptListPageState extends ChangeNotifier {
     let script: ScriptDocument | undefined;
     if (entry.isExample) {
       // The kept copy is there once the list shows; no wait, so the tap still counts for the sheet.
-      script = this._example ?? (await this._deps.loadExampleScript().catch(() => undefined));
+      script = this._example ?? (await this._ports.loadExampleScript().catch(() => undefined));
     } else {
-      script = this._deps.store.getScriptById(entry.id);
+      script = this._ports.store.getScriptById(entry.id);
     }
     if (this.isDisposed) return;
     await this._actions.share(script, anchor);
@@ -229,8 +229,8 @@ export class ScriptListPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     // Leaving the page in manage mode must not leave the tab bar hidden.
-    if (this._manage && this._deps.shellChrome && !this._deps.shellChrome.isDisposed) {
-      this._deps.shellChrome.isTabBarHidden = false;
+    if (this._manage && this._ports.shellChrome && !this._ports.shellChrome.isDisposed) {
+      this._ports.shellChrome.isTabBarHidden = false;
     }
     this._unlisten();
     super.dispose();
@@ -243,11 +243,11 @@ export class ScriptListPageState extends ChangeNotifier {
   }
 
   private _syncShellChrome(): void {
-    if (this._deps.shellChrome) this._deps.shellChrome.isTabBarHidden = this._manage;
+    if (this._ports.shellChrome) this._ports.shellChrome.isTabBarHidden = this._manage;
   }
 
   private _loadExample(): void {
-    this._deps.loadExampleScript().then(
+    this._ports.loadExampleScript().then(
       (script) => {
         if (this.isDisposed) return;
         this._example = script;
@@ -264,8 +264,8 @@ export class ScriptListPageState extends ChangeNotifier {
     );
   }
 
-  private _requirePorts(): ScriptCardPorts {
-    if (!this._ports) throw new Error('ScriptListPageState used before its ports were bound.');
-    return this._ports;
+  private _requireViewPorts(): ScriptCardViewPorts {
+    if (!this._viewPorts) throw new Error('ScriptListPageState used before its ports were bound.');
+    return this._viewPorts;
   }
 }

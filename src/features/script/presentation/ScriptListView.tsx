@@ -1,6 +1,8 @@
 import { useLayoutEffect } from 'react';
+import { useSettingsStore } from '../../../app/AppStoreScope';
+import { useListenable } from '../../../app/core/useListenable';
 import { ScriptCard } from '../../../app/script/ScriptCard';
-import { useScriptCardPorts } from '../../../app/script/useScriptCardPorts';
+import { useScriptCardViewPorts } from '../../../app/script/useScriptCardViewPorts';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
@@ -13,8 +15,8 @@ import styles from './ScriptListView.module.css';
 
 /** The script list as its state shows it; every tap goes to the state. */
 export function ScriptListView({ state }: { state: ScriptListPageState }) {
-  const ports = useScriptCardPorts();
-  useLayoutEffect(() => state.bindPorts(ports), [state, ports]);
+  const ports = useScriptCardViewPorts();
+  useLayoutEffect(() => state.bindViewPorts(ports), [state, ports]);
   const managing = state.isManaging;
 
   const header = managing ? (
@@ -76,6 +78,7 @@ export function ScriptListView({ state }: { state: ScriptListPageState }) {
 
 function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: ScriptListEntry }) {
   const script = state.scriptFor(entry);
+  const readingSpeedWpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
   if (!script) return null;
   const managing = state.isManaging;
   return (
@@ -92,6 +95,7 @@ function ScriptListRow({ state, entry }: { state: ScriptListPageState; entry: Sc
           script={script}
           fallbackMode={state.lastPromptUseMode}
           displayTime={entry.isExample ? LocalDateTime.now() : script.createAt}
+          readingSpeedWpm={readingSpeedWpm}
           promptEnabled={!managing}
           moreVisible={!managing}
           onTap={() => state._handleScriptTap(entry)}

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../../app/router/AppRoutes';
-import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
+import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures.testing';
 import { AboutUsPageState } from './AboutUsPageState';
-import type { AboutUsPageDeps } from './AboutUsPageState';
+import type { AboutUsPagePorts } from './AboutUsPageState';
 
 const config = {
   privacyUrl: 'https://legal.example/teleprompter_privacy.html',
@@ -13,7 +13,7 @@ const config = {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setup(overrides: Partial<AboutUsPageDeps> = {}) {
+function setup(overrides: Partial<AboutUsPagePorts> = {}) {
   const router = memoryRouter();
   const toasts: string[] = [];
   const copied: string[] = [];

@@ -5,7 +5,7 @@ import { AppRoutes } from '../../../app/router/AppRoutes';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { errorText } from '../../../app/utils/errorText';
 
-export interface AboutUsPageDeps {
+export interface AboutUsPagePorts {
   readonly config: Pick<DeploymentConfig, 'privacyUrl' | 'termsUrl' | 'supportEmail' | 'supportAccountId'>;
   readonly router: Pick<AppRouter, 'push'>;
   readonly toast: ToastPort;
@@ -33,9 +33,9 @@ export class AboutUsPageState extends ChangeNotifier {
   private _versionName: string | null = null;
   private _started = false;
 
-  constructor(private readonly _deps: AboutUsPageDeps) {
+  constructor(private readonly _ports: AboutUsPagePorts) {
     super();
-    const { config } = _deps;
+    const { config } = _ports;
     this.legalRows = [
       { title: '隐私政策', url: config.privacyUrl },
       { title: '用户协议', url: config.termsUrl },
@@ -54,7 +54,7 @@ export class AboutUsPageState extends ChangeNotifier {
   start(): void {
     if (this._started || this.isDisposed) return;
     this._started = true;
-    this._deps.version().then(
+    this._ports.version().then(
       (version) => {
         if (this.isDisposed) return;
         this._versionName = version;
@@ -66,21 +66,21 @@ export class AboutUsPageState extends ChangeNotifier {
 
   _openWebPage(title: string, url: string): void {
     if (url.trim() === '') {
-      this._deps.toast.show(`${title}链接暂未配置`);
+      this._ports.toast.show(`${title}链接暂未配置`);
       return;
     }
-    void this._deps.router.push(AppRoutes.webPage(title, url));
+    void this._ports.router.push(AppRoutes.webPage(title, url));
   }
 
   /** Puts exactly the row's value on the clipboard, then says so. */
   async _copy(row: AboutContactRow): Promise<void> {
     try {
-      await this._deps.copyText(row.value);
+      await this._ports.copyText(row.value);
     } catch (error) {
       console.warn('Clipboard write failed:', error);
-      if (!this.isDisposed) this._deps.toast.showError(`复制失败：${errorText(error)}`);
+      if (!this.isDisposed) this._ports.toast.showError(`复制失败：${errorText(error)}`);
       return;
     }
-    if (!this.isDisposed) this._deps.toast.show(row.copiedMessage);
+    if (!this.isDisposed) this._ports.toast.show(row.copiedMessage);
   }
 }

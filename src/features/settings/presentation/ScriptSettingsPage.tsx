@@ -4,9 +4,9 @@ import { useListenable } from '../../../app/core/useListenable';
 import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppToolbar } from '../../../app/ui/AppToolbar';
 import { useAppToast } from '../../../app/ui/useAppToast';
-import { scriptSettingsPageRows } from '../domain/scriptSettingsFields';
+import { scriptSettingsPageRows } from '../../../app/promptSettings/scriptSettingsFields';
 import { ScriptSettingsPageState } from './ScriptSettingsPageState';
-import { ScriptSettingsRows } from './ScriptSettingsRows';
+import { ScriptSettingsRows } from '../../../app/promptSettings/ScriptSettingsRows';
 import styles from './ScriptSettingsPage.module.css';
 
 /** "脚本设置": the prompt settings with the mirror switch, written as each control settles. */

@@ -4,7 +4,7 @@ import { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import { SettingsStore } from '../../../app/stores/SettingsStore';
 import { MemoryFileSystem } from '../../../platform/files';
 import { ScriptSettingsPageState } from './ScriptSettingsPageState';
-import { loadedSettingsStore } from './settingsFormTestFakes';
+import { loadedSettingsStore } from '../../../app/promptSettings/settingsFormFakes.testing';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const fileFontSize = async (fs: MemoryFileSystem) => JSON.parse(await fs.readText(settingsFilePath)).fontSize;

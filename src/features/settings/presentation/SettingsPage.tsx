@@ -51,6 +51,12 @@ export function SettingsPage(_props: RoutePageProps) {
                     divider
                     onTap={() => state._handleScriptSettingsTap()}
                   />
+                  <SettingsNavItem
+                    icon="assets/icons/settings/remote.svg"
+                    title="遥控器与快捷键"
+                    divider
+                    onTap={() => state._handleRemoteKeysTap()}
+                  />
                   <div className={listStyles.embedded}>
                     <SettingsPromptModeItem
                       label="模式"

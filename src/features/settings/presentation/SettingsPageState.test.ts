@@ -7,8 +7,8 @@ import type { AppPermissionType } from '../../../app/permissions/AppPermissionTy
 import type { PermissionScreenContext } from '../../../app/permissions/PermissionScreenContext';
 import { PermissionUtil } from '../../../app/permissions/PermissionUtil';
 import type { ModalPort } from '../../../app/ui/appDialogPorts';
-import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures';
-import { loadedSettingsStore } from './settingsFormTestFakes';
+import { memoryRouter, pushedLocations } from '../../../testing/scriptFixtures.testing';
+import { loadedSettingsStore } from '../../../app/promptSettings/settingsFormFakes.testing';
 import { SettingsPageState } from './SettingsPageState';
 
 let platform: FakePlatformPermissions;
@@ -209,11 +209,16 @@ describe('a permission tap', () => {
 });
 
 describe('prompt settings entries', () => {
-  it('open the script settings and the About page', async () => {
+  it('open the script settings, the remote keys and the About page', async () => {
     const { state, router } = await setup();
     state._handleScriptSettingsTap();
+    state._handleRemoteKeysTap();
     state._handleAboutUsTap();
-    expect(pushedLocations(router).slice(-2)).toEqual(['/settings/script-settings', '/settings/about']);
+    expect(pushedLocations(router).slice(-3)).toEqual([
+      '/settings/script-settings',
+      '/settings/remote-keys',
+      '/settings/about',
+    ]);
   });
 
   it('write the scroll mode alone and show what the store holds', async () => {

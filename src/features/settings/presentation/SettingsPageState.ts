@@ -13,7 +13,7 @@ import { settingsSaveErrorMessage } from '../../../app/stores/settingsSaving';
 import { settingsPermissionRows } from '../domain/settingsPermissionRows';
 import type { SettingsPermissionRow } from '../domain/settingsPermissionRows';
 
-export interface SettingsPageDeps {
+export interface SettingsPagePorts {
   readonly store: SettingsStore;
   readonly router: Pick<AppRouter, 'push'>;
   /** The page as the screen of the permission operations: its dialogs, toasts and mounted flag. */
@@ -32,7 +32,7 @@ export class SettingsPageState extends ChangeNotifier {
   private _started = false;
   private readonly _disposables = new Disposables();
 
-  constructor(private readonly _deps: SettingsPageDeps) {
+  constructor(private readonly _ports: SettingsPagePorts) {
     super();
     const visible = PermissionUtil.filterVisiblePermissions(settingsPermissionRows.map((row) => row.type));
     this.permissionRows = settingsPermissionRows.filter((row) => visible.includes(row.type));
@@ -41,17 +41,17 @@ export class SettingsPageState extends ChangeNotifier {
   start(): void {
     if (this._started || this.isDisposed) return;
     this._started = true;
-    this._disposables.add(this._deps.store.addListener(() => this.notifyListeners()));
+    this._disposables.add(this._ports.store.addListener(() => this.notifyListeners()));
     this._disposables.add(PermissionUtil.watchStatusChanges(() => void this._loadPermissionStatuses()));
     void this._loadPermissionStatuses();
   }
 
   get isLoaded(): boolean {
-    return this._deps.store.isLoaded;
+    return this._ports.store.isLoaded;
   }
 
   get promptScrollMode(): PromptScrollMode {
-    return this._deps.store.settings.promptScrollMode;
+    return this._ports.store.settings.promptScrollMode;
   }
 
   statusOf(type: AppPermissionType): AppPermissionStatus | undefined {
@@ -64,34 +64,38 @@ export class SettingsPageState extends ChangeNotifier {
   }
 
   _handleScriptSettingsTap(): void {
-    void this._deps.router.push(AppRoutes.scriptSettings);
+    void this._ports.router.push(AppRoutes.scriptSettings);
+  }
+
+  _handleRemoteKeysTap(): void {
+    void this._ports.router.push(AppRoutes.remoteKeys);
   }
 
   _handleSpeechModelTap(): void {
-    void this._deps.router.push(AppRoutes.speechModels);
+    void this._ports.router.push(AppRoutes.speechModels);
   }
 
   _handleAboutUsTap(): void {
-    void this._deps.router.push(AppRoutes.aboutUs);
+    void this._ports.router.push(AppRoutes.aboutUs);
   }
 
   /** Writes the store's settings with only the scroll mode changed; the row shows what the store holds. */
   async _saveSettings(mode: PromptScrollMode): Promise<void> {
-    const { store } = this._deps;
+    const { store } = this._ports;
     try {
       await store.saveSettings(store.settings.copyWith({ promptScrollMode: mode }));
     } catch (error) {
       console.warn('Settings save failed:', error);
-      if (this._isMounted()) this._deps.screen.toast.showError(settingsSaveErrorMessage(error));
+      if (this._isMounted()) this._ports.screen.toast.showError(settingsSaveErrorMessage(error));
     }
   }
 
   async _handlePermissionTap(type: AppPermissionType): Promise<void> {
     try {
-      await handlePermissionRequest(this._deps.screen, type, this._statuses.get(type));
+      await handlePermissionRequest(this._ports.screen, type, this._statuses.get(type));
     } catch (error) {
       console.error('Permission request failed:', error);
-      if (this._isMounted()) this._deps.screen.toast.showError(permissionRequestFailedMessage);
+      if (this._isMounted()) this._ports.screen.toast.showError(permissionRequestFailedMessage);
     }
     await this._loadPermissionStatuses();
   }
@@ -123,6 +127,6 @@ export class SettingsPageState extends ChangeNotifier {
   }
 
   private _isMounted(): boolean {
-    return !this.isDisposed && this._deps.screen.isMounted();
+    return !this.isDisposed && this._ports.screen.isMounted();
   }
 }

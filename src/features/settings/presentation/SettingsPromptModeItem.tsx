@@ -1,7 +1,7 @@
 import type { PromptScrollMode } from '../../../app/models/TeleprompterSettings';
 import { AppIcon } from '../../../app/ui/AppIcon';
-import { SettingsPromptModeSegmented } from './SettingsPromptModeSegmented';
-import styles from './ScriptSettings.module.css';
+import { SettingsPromptModeSegmented } from '../../../app/promptSettings/SettingsPromptModeSegmented';
+import styles from '../../../app/promptSettings/ScriptSettings.module.css';
 
 export interface SettingsPromptModeItemProps {
   value: PromptScrollMode;

@@ -18,7 +18,7 @@ import type { MultiFilePicker } from '../../../platform/modelFilePicker';
 import { freeBytesOf } from '../../../platform/storageEstimate';
 import type { StorageEstimate, StorageInfo } from '../../../platform/storageEstimate';
 
-export interface SpeechModelPageDeps {
+export interface SpeechModelPagePorts {
   readonly models: SpeechModelStore;
   /** The deployer's catalogue; empty when only import is offered. */
   readonly catalogue: readonly AsrCatalogueModel[];
@@ -52,23 +52,23 @@ export class SpeechModelPageState extends ChangeNotifier {
   private _import: AbortController | null = null;
   private readonly _disposables = new Disposables();
 
-  constructor(private readonly _deps: SpeechModelPageDeps) {
+  constructor(private readonly _ports: SpeechModelPagePorts) {
     super();
   }
 
   start(): void {
-    this._disposables.add(this._deps.models.addListener(() => this.notifyListeners()));
-    this._disposables.add(this._deps.downloader.addListener(() => this.notifyListeners()));
-    void this._deps.models.refresh();
-    void this._deps.downloader.restore(this._deps.catalogue);
+    this._disposables.add(this._ports.models.addListener(() => this.notifyListeners()));
+    this._disposables.add(this._ports.downloader.addListener(() => this.notifyListeners()));
+    void this._ports.models.refresh();
+    void this._ports.downloader.restore(this._ports.catalogue);
     void this._readEstimate();
   }
 
   get models(): readonly InstalledSpeechModel[] {
-    return this._deps.models.models;
+    return this._ports.models.models;
   }
   get activeId(): string | null {
-    return this._deps.models.activeModel?.id ?? null;
+    return this._ports.models.activeModel?.id ?? null;
   }
   get isImporting(): boolean {
     return this._import !== null;
@@ -102,14 +102,14 @@ export class SpeechModelPageState extends ChangeNotifier {
 
   async handleImportTap(): Promise<void> {
     if (this._import) return;
-    const files = await this._deps.picker.pick(speechModelImportAccept);
+    const files = await this._ports.picker.pick(speechModelImportAccept);
     if (files.length === 0 || this.isDisposed) return;
     const controller = new AbortController();
     this._import = controller;
     this._progress = null;
     this.notifyListeners();
     try {
-      const model = await this._deps.importModel(
+      const model = await this._ports.importModel(
         files,
         (progress) => {
           this._progress = progress;
@@ -117,11 +117,11 @@ export class SpeechModelPageState extends ChangeNotifier {
         },
         controller.signal,
       );
-      if (!this.isDisposed) this._deps.toast.showSuccess(`已导入“${model.name}”`);
+      if (!this.isDisposed) this._ports.toast.showSuccess(`已导入“${model.name}”`);
     } catch (error) {
       if (controller.signal.aborted) return;
       console.warn('Speech model import failed:', error);
-      if (!this.isDisposed) this._deps.toast.showError(`无法导入：${importFailureReason(error)}`);
+      if (!this.isDisposed) this._ports.toast.showError(`无法导入：${importFailureReason(error)}`);
     } finally {
       if (this._import === controller) this._import = null;
       this._progress = null;
@@ -135,40 +135,40 @@ export class SpeechModelPageState extends ChangeNotifier {
   }
 
   get catalogue(): readonly AsrCatalogueModel[] {
-    return this._deps.catalogue;
+    return this._ports.catalogue;
   }
 
   downloadOf(model: AsrCatalogueModel): DownloadState | null {
-    return this._deps.downloader.stateOf(model);
+    return this._ports.downloader.stateOf(model);
   }
 
   async handleDownloadTap(model: AsrCatalogueModel): Promise<void> {
-    const installed = await this._deps.downloader.start(model);
-    if (installed && !this.isDisposed) this._deps.toast.showSuccess(`已安装“${installed.name}”`);
+    const installed = await this._ports.downloader.start(model);
+    if (installed && !this.isDisposed) this._ports.toast.showSuccess(`已安装“${installed.name}”`);
     void this._readEstimate();
   }
 
   handlePauseTap(model: AsrCatalogueModel): void {
-    this._deps.downloader.pause(model);
+    this._ports.downloader.pause(model);
   }
 
   async handleCancelDownloadTap(model: AsrCatalogueModel): Promise<void> {
-    await this._deps.downloader.cancel(model);
+    await this._ports.downloader.cancel(model);
     void this._readEstimate();
   }
 
   async handlePersistTap(): Promise<void> {
-    const granted = await this._deps.storage.persist();
-    if (!granted && !this.isDisposed) this._deps.toast.show('浏览器没有同意持久存储');
+    const granted = await this._ports.storage.persist();
+    if (!granted && !this.isDisposed) this._ports.toast.show('浏览器没有同意持久存储');
     await this._readEstimate();
   }
 
   async handleUseTap(model: InstalledSpeechModel): Promise<void> {
-    await this._deps.models.setActive(model.id);
+    await this._ports.models.setActive(model.id);
   }
 
   async handleDeleteTap(model: InstalledSpeechModel): Promise<void> {
-    const answer = await this._deps.dialog.show(
+    const answer = await this._ports.dialog.show(
       `删除后语音跟随将不能使用这个模型，需要时可以再导入。`,
       '删除',
       '取消',
@@ -176,17 +176,17 @@ export class SpeechModelPageState extends ChangeNotifier {
     );
     if (answer !== 'primary' || this.isDisposed) return;
     try {
-      await this._deps.models.delete(model.id);
-      this._deps.toast.showSuccess('已删除');
+      await this._ports.models.delete(model.id);
+      this._ports.toast.showSuccess('已删除');
     } catch (error) {
       console.warn('Speech model delete failed:', error);
-      this._deps.toast.showError('删除失败，请重试');
+      this._ports.toast.showError('删除失败，请重试');
     }
     void this._readEstimate();
   }
 
   private async _readEstimate(): Promise<void> {
-    const estimate = await this._deps.storage.estimate();
+    const estimate = await this._ports.storage.estimate();
     if (this.isDisposed) return;
     this._estimate = estimate;
     this.notifyListeners();
@@ -196,7 +196,7 @@ export class SpeechModelPageState extends ChangeNotifier {
     if (this.isDisposed) return;
     this._import?.abort();
     this._disposables.dispose();
-    this._deps.downloader.dispose();
+    this._ports.downloader.dispose();
     super.dispose();
   }
 }

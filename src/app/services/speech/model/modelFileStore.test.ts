@@ -52,9 +52,12 @@ describe('syncModelFile', () => {
     expect(stored()).toEqual([8, 4, 5, 6]);
   });
 
-  it('without validators, leaves an unchanged copy unwritten', async () => {
+  it.each([
+    ['without validators, by content hash', { sendsValidators: false }],
+    ['from a server that ignores the condition, by its ETag', { honoursConditions: false }],
+  ])('leaves an unchanged copy unwritten %s', async (_name, server) => {
     const { fs, assets } = setup(onnx(1, 2, 3));
-    assets.sendsValidators = false;
+    Object.assign(assets, server);
     await syncModelFile(fs, assets, spec);
     fs.failWrites = new Error('disk full');
     await expect(syncModelFile(fs, assets, spec)).resolves.toBe(target);

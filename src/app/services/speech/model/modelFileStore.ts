@@ -72,6 +72,11 @@ export async function syncModelFile(
       throw new SpeechModelError(problem);
     }
     const { etag, lastModified } = download.validator;
+    // A server that ignores the conditional request still names the same version.
+    const sameVersion =
+      (etag !== null && etag === stored?.etag) ||
+      (etag === null && lastModified !== null && lastModified === stored?.lastModified);
+    if (sameVersion) return target;
     const version: StoredVersion = {
       etag,
       lastModified,

@@ -12,7 +12,7 @@ import { downloadStorageRefusal, resumeDecision } from './resumeDecision';
  * with Range and If-Range; a server that ignores them, or a file that changed, starts over. The
  * whole file's SHA-256 is checked before it is handed to the install; a mismatch is thrown away.
  */
-export interface ModelDownloaderDeps {
+export interface ModelDownloaderPorts {
   fs: AppFileSystem;
   fetch: (url: string, init: RequestInit) => Promise<Response>;
   freeBytes: () => Promise<number | null>;
@@ -59,7 +59,7 @@ export class ModelDownloader extends ChangeNotifier {
   private readonly _states = new Map<string, DownloadState>();
   private readonly _running = new Map<string, AbortController>();
 
-  constructor(private readonly _deps: ModelDownloaderDeps) {
+  constructor(private readonly _ports: ModelDownloaderPorts) {
     super();
   }
 
@@ -89,7 +89,7 @@ export class ModelDownloader extends ChangeNotifier {
     const received = record.parts.reduce((a, b) => a + b, 0);
     this._set(key, { model, phase: 'downloading', received, speed: 0, reason: null });
     try {
-      const refusal = downloadStorageRefusal(model.size - received, await this._deps.freeBytes());
+      const refusal = downloadStorageRefusal(model.size - received, await this._ports.freeBytes());
       if (refusal) throw new DownloadRefused(refusal);
       await this._fetchAll(key, record, controller.signal);
       this._set(key, { ...this._states.get(key)!, phase: 'verifying', speed: 0 });
@@ -152,10 +152,10 @@ export class ModelDownloader extends ChangeNotifier {
       }
       let response: Response;
       try {
-        response = await this._deps.fetch(model.url, { headers, signal, cache: 'no-store' });
+        response = await this._ports.fetch(model.url, { headers, signal, cache: 'no-store' });
       } catch (error) {
         if (signal.aborted || ++failures > retries) throw error;
-        await this._deps.delay(1000 * failures);
+        await this._ports.delay(1000 * failures);
         continue;
       }
       const validator = response.headers.get('ETag') ?? response.headers.get('Last-Modified');
@@ -181,7 +181,7 @@ export class ModelDownloader extends ChangeNotifier {
         failures = 0;
       } catch (error) {
         if (signal.aborted || ++failures > retries) throw error;
-        await this._deps.delay(1000 * failures);
+        await this._ports.delay(1000 * failures);
       }
     }
   }
@@ -193,15 +193,15 @@ export class ModelDownloader extends ChangeNotifier {
     let pending: Uint8Array[] = [];
     let pendingBytes = 0;
     let held = record.parts.reduce((a, b) => a + b, 0);
-    const samples: Array<[number, number]> = [[this._deps.now(), held]];
+    const samples: Array<[number, number]> = [[this._ports.now(), held]];
     const flush = async () => {
       if (pendingBytes === 0) return;
       const blob = new Blob(pending.map((p) => p.slice()));
       pending = [];
       pendingBytes = 0;
-      await this._deps.fs.writeBlob(partPath(key, record.parts.length), blob);
+      await this._ports.fs.writeBlob(partPath(key, record.parts.length), blob);
       record.parts.push(blob.size);
-      await this._deps.fs.writeText(recordPath(key), JSON.stringify(record));
+      await this._ports.fs.writeText(recordPath(key), JSON.stringify(record));
     };
     try {
       for (;;) {
@@ -213,7 +213,7 @@ export class ModelDownloader extends ChangeNotifier {
         pendingBytes += value.byteLength;
         held += value.byteLength;
         if (pendingBytes >= partSize) await flush();
-        const now = this._deps.now();
+        const now = this._ports.now();
         samples.push([now, held]);
         while (samples.length > 2 && now - samples[0][0] > 3000) samples.shift();
         const [t0, b0] = samples[0];
@@ -227,9 +227,9 @@ export class ModelDownloader extends ChangeNotifier {
   }
 
   private async _verifyAndInstall(key: string, record: DownloadRecord): Promise<InstalledSpeechModel> {
-    const parts = await Promise.all(record.parts.map((_, i) => this._deps.fs.readBlob(partPath(key, i))));
+    const parts = await Promise.all(record.parts.map((_, i) => this._ports.fs.readBlob(partPath(key, i))));
     const blob = new Blob(parts);
-    const digest = await this._deps.sha256(blob);
+    const digest = await this._ports.sha256(blob);
     if (blob.size !== record.model.size || digest !== record.model.sha256) {
       await this._discard(key);
       throw new SpeechModelError({
@@ -239,27 +239,27 @@ export class ModelDownloader extends ChangeNotifier {
     }
     const name = decodeURIComponent(new URL(record.model.url).pathname.split('/').pop() || 'model.tar.bz2');
     try {
-      return await this._deps.install(new File([blob], name));
+      return await this._ports.install(new File([blob], name));
     } finally {
       await this._discard(key);
     }
   }
 
   private async _dropParts(key: string, record: DownloadRecord): Promise<void> {
-    for (let i = 0; i < record.parts.length; i++) await this._deps.fs.delete(partPath(key, i));
+    for (let i = 0; i < record.parts.length; i++) await this._ports.fs.delete(partPath(key, i));
     record.parts = [];
-    await this._deps.fs.writeText(recordPath(key), JSON.stringify(record));
+    await this._ports.fs.writeText(recordPath(key), JSON.stringify(record));
   }
 
   private async _discard(key: string): Promise<void> {
-    for (const name of await this._deps.fs.list(`${root}/${key}`))
-      await this._deps.fs.delete(`${root}/${key}/${name}`);
-    await this._deps.fs.delete(recordPath(key));
+    for (const name of await this._ports.fs.list(`${root}/${key}`))
+      await this._ports.fs.delete(`${root}/${key}/${name}`);
+    await this._ports.fs.delete(recordPath(key));
   }
 
   private async _readRecord(key: string): Promise<DownloadRecord | null> {
     try {
-      const json = JSON.parse(await this._deps.fs.readText(recordPath(key))) as DownloadRecord;
+      const json = JSON.parse(await this._ports.fs.readText(recordPath(key))) as DownloadRecord;
       return Array.isArray(json.parts) && json.parts.every((p) => typeof p === 'number') ? json : null;
     } catch {
       return null;

@@ -5,7 +5,7 @@ import { ModelUnpackError, unpackInWorker } from './ModelArchiveUnpacker';
 import { modelArchiveKindOf, selectModelFiles } from './modelArchiveSelection';
 import type { ModelUnpackWorkerHandle } from './modelUnpackProtocol';
 
-export interface SpeechModelImportDeps {
+export interface SpeechModelImportPorts {
   fs: AppFileSystem;
   store: SpeechModelStore;
   createWorker: () => ModelUnpackWorkerHandle;
@@ -29,7 +29,7 @@ const refused = (reason: string) => new SpeechModelError({ kind: 'unusable', rea
  */
 export async function importSpeechModel(
   picked: readonly File[],
-  deps: SpeechModelImportDeps,
+  ports: SpeechModelImportPorts,
   onProgress: (progress: ImportProgress) => void,
   signal?: AbortSignal,
 ): Promise<InstalledSpeechModel> {
@@ -45,17 +45,17 @@ export async function importSpeechModel(
     if (!choice.ok) throw refused(choice.reason);
     onProgress({ phase: 'checking' });
     const byName = (name: string) => picked.find((f) => f.name === name)!;
-    return deps.store.install({
+    return ports.store.install({
       name: choice.name,
       model: byName(choice.model),
       tokens: byName(choice.tokens),
     });
   }
   const archive = archives[0];
-  await clearTmp(deps.fs);
+  await clearTmp(ports.fs);
   try {
     const entries = await unpackInWorker(
-      deps.createWorker,
+      ports.createWorker,
       archive,
       modelArchiveKindOf(archive.name)!,
       tmpDir,
@@ -68,14 +68,14 @@ export async function importSpeechModel(
     );
     if (!choice.ok) throw refused(choice.reason);
     onProgress({ phase: 'checking' });
-    const stored = (path: string) => deps.fs.readBlob(entries.find((e) => e.path === path)!.storedAt);
-    return await deps.store.install({
+    const stored = (path: string) => ports.fs.readBlob(entries.find((e) => e.path === path)!.storedAt);
+    return await ports.store.install({
       name: choice.name,
       model: await stored(choice.model),
       tokens: await stored(choice.tokens),
     });
   } finally {
-    await clearTmp(deps.fs).catch(() => {});
+    await clearTmp(ports.fs).catch(() => {});
   }
 }
 

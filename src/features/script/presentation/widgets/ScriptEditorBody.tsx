@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useSettingsStore } from '../../../../app/AppStoreScope';
+import { useListenable } from '../../../../app/core/useListenable';
+import {
+  promptScriptEffectiveCharCount,
+  readingDurationLabel,
+  readingSeconds,
+} from '../../../../app/models/scriptReadingTime';
 import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
 import styles from './ScriptEditorBody.module.css';
 
@@ -8,12 +15,15 @@ export interface ScriptEditorBodyProps {
   bottomEdge: number;
 }
 
-/** The title and content inputs with the live character count. */
+/** The title and content inputs with the live character count and reading time at the set speed. */
 export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
   const contentRef = useRef<HTMLTextAreaElement>(null);
   const title = form.currentTitle;
   const content = form.currentContent;
   const editable = !form.readOnly;
+  const wpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
+  // Counted again only when the text changes, not on every render of a long script.
+  const words = useMemo(() => promptScriptEffectiveCharCount(content), [content]);
 
   const caret = form.caretRequest;
   useLayoutEffect(() => {
@@ -48,8 +58,8 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
         readOnly={!editable}
         onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
       />
-      <p className={`ts-label-small ${styles.count}`} data-filled={content !== '' || undefined}>
-        {`${content.length} 字`}
+      <p className={`ts-label-small ${styles.count}`}>
+        {`${content.length} 字 · ${readingDurationLabel(readingSeconds(words, wpm))}`}
       </p>
     </div>
   );

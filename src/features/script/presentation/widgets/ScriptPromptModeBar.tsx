@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../../platform/assets';
-import { promptModeIcons, promptModeLabels, promptModes } from '../../../../app/router/PromptMode';
-import type { PromptMode } from '../../../../app/router/PromptMode';
+import { promptModeIcons, promptModeLabels, promptModes } from '../../../../app/models/PromptMode';
+import type { PromptMode } from '../../../../app/models/PromptMode';
 import { InkRipple } from '../../../../app/ui/InkRipple';
 import styles from './ScriptPromptModeBar.module.css';
 
