@@ -1,11 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions } from 'vite';
+import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { appServiceWorker, onnxRuntimeVersion } from './scripts/appServiceWorker.ts';
 import { speechEngineAssets } from './scripts/speechEngineAssets.ts';
 import { isolationHeaders } from './src/serviceWorker/isolationHeaders.ts';
+import { appResponseHeaders, contentSecurityPolicy, originOf } from './src/serviceWorker/securityHeaders.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -26,7 +27,18 @@ const harnessInputs = {
   ...(process.env.LANYU_BENCH_HARNESS ? harnessPages('scripts/bench/harness', 'bench') : {}),
 };
 
-export default defineConfig({
+/** The policy for this build's deployment values: the legal documents' and analytics origins. */
+function buildSecurityPolicy(mode: string): string {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
+  const origins = (...urls: Array<string | undefined>) =>
+    urls.map(originOf).filter((o): o is string => o !== undefined);
+  return contentSecurityPolicy({
+    frameOrigins: origins(env.VITE_TERMS_URL, env.VITE_PRIVACY_URL),
+    connectOrigins: origins(env.VITE_ANALYTICS_ENDPOINT),
+  });
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), speechEngineAssets(), appServiceWorker()],
   // onnxruntime-web's build without an embedded loader: the worker loads the runtime files that
   // scripts/speechEngineAssets.ts puts under public/assets/ort, so they are not bundled twice.
@@ -36,9 +48,11 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __ORT_VERSION__: JSON.stringify(onnxRuntimeVersion()),
+    __CONTENT_SECURITY_POLICY__: JSON.stringify(buildSecurityPolicy(mode)),
   },
+  // The dev server's hot reload runs inline scripts, so only the built app gets the content policy.
   server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+  preview: { headers: appResponseHeaders(buildSecurityPolicy(mode)) },
   build: {
     target: 'es2022',
     rollupOptions: {
@@ -57,4 +71,4 @@ export default defineConfig({
     // Tests read the theme's custom properties as text.
     css: { include: [/theme\.css/] },
   },
-});
+}));

@@ -13,3 +13,5 @@ interface ImportMetaEnv {
 }
 /** The onnxruntime-web version whose runtime files the build serves. */
 declare const __ORT_VERSION__: string;
+/** The Content-Security-Policy the server sends, for the service worker's cached responses. */
+declare const __CONTENT_SECURITY_POLICY__: string;

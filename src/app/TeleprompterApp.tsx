@@ -6,6 +6,7 @@ import { hasRoutePage, preloadRoutePages } from './router/routePages';
 import { RouterView } from './router/RouterView';
 import { ShellChromeScope } from './router/ShellChromeScope';
 import { TeleprompterAppState } from './TeleprompterAppState';
+import { LeftTakesOffer } from './video/LeftTakesOffer';
 import type { AppOverlayController } from './ui/AppOverlayController';
 
 /** The app root: owns the stores and the router, and hands them down. */
@@ -39,6 +40,7 @@ export function TeleprompterApp({ overlay }: { overlay: AppOverlayController }) 
     <ShellChromeScope notifier={state.shellChrome}>
       <AppStoreScope stores={state.stores}>
         <RouterView router={state.router} />
+        <LeftTakesOffer router={state.router} />
       </AppStoreScope>
     </ShellChromeScope>
   );

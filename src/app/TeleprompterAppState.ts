@@ -1,4 +1,6 @@
+import { openDataChangeChannel, type DataChangeChannel } from '../platform/dataChangeChannel';
 import { requestPersistentStorage } from '../platform/files';
+import { withOriginLock } from '../platform/originLock';
 import type { ScreenWakeLock } from '../platform/wakeLock';
 import type { AppEnvironment } from './AppEnvironment';
 import type { AppStores } from './AppStoreScope';
@@ -25,6 +27,7 @@ export class TeleprompterAppState {
   readonly router: AppRouter;
   /** What `AppStoreScope` hands down. */
   readonly stores: AppStores;
+  private readonly _dataChanges: DataChangeChannel;
   private _initialized = false;
   private _disposed = false;
 
@@ -33,9 +36,12 @@ export class TeleprompterAppState {
     private readonly _wakeLock: ScreenWakeLock,
     hasPage: (routeName: string) => boolean,
   ) {
-    this.settings = new SettingsStore(new SettingsStorageService(environment.fs));
-    this.scripts = new ScriptsStore(new ScriptStorageService(environment.fs));
-    this.myVideos = new MyVideosStore(new MyVideoStorageService(environment.fs, webVideoMedia));
+    // Every window of the app changes the data files under one lock per file and tells the others.
+    this._dataChanges = openDataChangeChannel();
+    const sync = { lock: withOriginLock, channel: this._dataChanges };
+    this.settings = new SettingsStore(new SettingsStorageService(environment.fs, sync));
+    this.scripts = new ScriptsStore(new ScriptStorageService(environment.fs, sync));
+    this.myVideos = new MyVideosStore(new MyVideoStorageService(environment.fs, webVideoMedia, sync));
     this.shellChrome = new ShellChromeNotifier();
     this.speechToText = new SpeechToTextService({
       fileSystem: environment.fs,
@@ -79,6 +85,7 @@ export class TeleprompterAppState {
     this.settings.dispose();
     this.scripts.dispose();
     this.myVideos.dispose();
+    this._dataChanges.close();
     this.shellChrome.dispose();
   }
 }

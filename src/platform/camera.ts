@@ -7,6 +7,7 @@ import { CameraRecording } from './cameraRecording';
 import type { KnownOrientation } from './deviceOrientation';
 import type { AppFileSystem } from './files';
 import type { VideoContainer } from './recordingFormat';
+import { openRecordingSink, type TakeMeta } from './recordingSink';
 
 export type CameraLensDirection = 'front' | 'back' | 'external';
 
@@ -55,8 +56,12 @@ export interface CameraController {
   lockCaptureOrientation(orientation: KnownOrientation): Promise<void>;
   unlockCaptureOrientation(): Promise<void>;
   prepareForVideoRecording(): Promise<void>;
-  startVideoRecording(): Promise<void>;
-  /** Ends the recording and writes what was recorded to a temporary file. */
+  /**
+   * Starts a recording into a temporary file, written as it is recorded; `meta` is kept beside
+   * it (with the length so far), so a take left by a crash can be found and kept.
+   */
+  startVideoRecording(meta?: TakeMeta): Promise<void>;
+  /** Ends the recording and finishes its temporary file. */
   stopVideoRecording(): Promise<RecordedVideo>;
   /** Shows the live picture in a video element; returns the way out. */
   attachPreview(video: HTMLVideoElement): () => void;
@@ -184,12 +189,14 @@ class WebCameraController implements CameraController {
     if (!this.isInitialized) throw new Error('CameraController is not initialized.');
   }
 
-  async startVideoRecording(): Promise<void> {
+  async startVideoRecording(meta: TakeMeta = {}): Promise<void> {
     const stream = this._stream;
     if (!stream || !this.isInitialized) throw new Error('CameraController is not initialized.');
     if (this._recording) throw new Error('A video recording is already running.');
     const bits = resolutionPresetSpecs[this._options.resolution].bitsPerSecond;
-    const recording = await CameraRecording.start(stream, bits);
+    const recording = await CameraRecording.start(stream, bits, (container) =>
+      openRecordingSink(this._fs, temporaryRecordingPath(container), container, meta),
+    );
     if (this._disposed) {
       recording.discard();
       throw new Error('CameraController is disposed.');
@@ -205,10 +212,8 @@ class WebCameraController implements CameraController {
     this._recording = undefined;
     this._notify();
     const finished = await recording.stop();
-    const path = temporaryRecordingPath(finished.container);
-    await this._fs.writeBlob(path, finished.blob);
     return {
-      path,
+      path: finished.path,
       mimeType: finished.mimeType,
       container: finished.container,
       durationMs: finished.durationMs,

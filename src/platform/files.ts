@@ -182,7 +182,18 @@ export class OpfsFileSystem implements AppFileSystem {
     await counted.pipeTo(writable as WritableStream<Uint8Array>);
     return written;
   }
+  /** A rename where the browser has one (no copy, no second file's worth of space); else copy and delete. */
   async move(from: string, to: string): Promise<void> {
+    const source = await this._file(from);
+    const movable = source as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof movable.move === 'function') {
+      const { dirs, name } = splitPath(to);
+      await this.delete(to);
+      await movable.move(await this._dir(dirs, true), name);
+      return;
+    }
     await this.writeBlob(to, await this.readBlob(from));
     await this.delete(from);
   }

@@ -15,6 +15,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { Strategy } from 'workbox-strategies';
 import { CacheFirst } from 'workbox-strategies';
 import { withIsolationHeaders } from './isolationHeaders';
+import { appResponseHeaders } from './securityHeaders';
 import {
   engineCachePrefix,
   isCacheRuntimeAssetsMessage,
@@ -30,8 +31,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 const scope = new URL(self.registration.scope);
 const cacheNames = runtimeCacheNames(__ORT_VERSION__);
 
+// Cached responses keep the headers the server sent: isolation, the content policy and the rest.
+const responseHeaders = appResponseHeaders(__CONTENT_SECURITY_POLICY__);
 const isolation: WorkboxPlugin = {
-  handlerWillRespond: async ({ response }) => withIsolationHeaders(response),
+  handlerWillRespond: async ({ response }) => withIsolationHeaders(response, responseHeaders),
 };
 const cacheableOnly: WorkboxPlugin = {
   cacheWillUpdate: async ({ response }) => (isCacheableAsset(response) ? response : null),

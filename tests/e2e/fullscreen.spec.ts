@@ -176,6 +176,27 @@ test.describe('full-screen prompt @tablet', () => {
     expect(await app.scrollTop()).toBeGreaterThan(0);
   });
 
+  test('a long script is measured whole from the first scroll: its progress counts every chunk', async ({
+    page,
+  }) => {
+    const app = new AppDriver(page);
+    const huge: SeedScript = {
+      ...long,
+      content: Array.from({ length: 400 }, (_, i) => paragraph(i + 1)).join('\n\n'),
+    };
+    const prompt = await openPrompt(app, huge, uniform());
+    await prompt.script.evaluate((e) => (e.scrollTop = 4000));
+    const whole = await prompt.script.evaluate((e) => {
+      const chunks = [...e.querySelectorAll('p')];
+      return {
+        waiting: chunks.filter((c) => !c.hasAttribute('data-laid-out')).length,
+        progress: `${Math.round((e.scrollTop / (e.scrollHeight - e.clientHeight)) * 100)}%`,
+      };
+    });
+    expect(whole.waiting).toBe(0);
+    await expect(prompt.progress).toHaveText(whole.progress);
+  });
+
   test('switching scripts shows the chosen one ready at the top', async ({ page }) => {
     const app = new AppDriver(page);
     const prompt = await openPrompt(app, long, uniform(), [long, other]);

@@ -60,6 +60,14 @@ test('the floating window opens from a tap, gets its data once ready, ignores st
       </script>`,
     }),
   );
+  // The content policy would refuse to frame that page at all; without it, the message checks
+  // themselves are what keeps the stranger out.
+  await context.route(`**${harnessPath}`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
   await page.goto(harnessPath);
   await page.waitForFunction(() => 'overlayHarness' in window);
 

@@ -52,13 +52,25 @@ describe('loadVideos', () => {
   it.each([
     ['not JSON', '[{"id":'],
     ['an object at the top', '{"id":"v1"}'],
-    ['a wrong type in one record', '[{"id":"a"},{"id":"b","duration":"12"}]'],
   ])('an unreadable file (%s) loads empty and is kept aside first', async (_name, text) => {
     const { fs, storage } = setup(text);
     expect(await storage.loadVideos()).toEqual([]);
     const aside = [...fs.files.keys()].filter((k) => k.startsWith(`${myVideosFilePath}.unreadable-`));
     expect(aside).toHaveLength(1);
     expect(await fs.readText(aside[0])).toBe(text);
+  });
+
+  it.each([
+    ['a wrong type in one record', '[{"id":"a"},{"id":"b","duration":"12"}]', ['a'], 1],
+    ['two bad of three', '[{"id":"a","title":1},{"id":"b"},{"id":"c","duration":"x"}]', ['b'], 2],
+  ])('%s: keeps the readable records and counts the others', async (_name, text, ids, bad) => {
+    const { fs, storage } = setup(text);
+    const read = await storage.readVideos();
+    expect([read.videos.map((v) => v.id), read.unreadableCount]).toEqual([ids, bad]);
+    const aside = [...fs.files.keys()].filter((k) => k.startsWith(`${myVideosFilePath}.unreadable-`));
+    expect(aside).toHaveLength(1);
+    expect(await fs.readText(aside[0])).toBe(text);
+    expect((await storage.loadVideos()).map((v) => v.id)).toEqual(ids);
   });
 
   it('skips elements that are not objects and keeps file order', async () => {
@@ -107,7 +119,7 @@ describe('generateRecordingFileId', () => {
 });
 
 describe('saveRecordedVideo', () => {
-  it('copies both files under the id, keeps the temporary ones and puts the record first', async () => {
+  it('moves both files under the id and puts the record first', async () => {
     const { fs, storage } = setup('[{"id":"older"}]');
     const saved = await storage.saveRecordedVideo(recording(fs, { content: '字'.repeat(40) }));
     expect(saved).toMatchObject({
@@ -120,8 +132,8 @@ describe('saveRecordedVideo', () => {
     });
     expect(await fs.readText(saved.video)).toBe('webm-bytes');
     expect(await fs.readText(saved.cover)).toBe('jpeg-bytes');
-    expect(await fs.exists('tmp/recording_1.webm')).toBe(true);
-    expect(await fs.exists('tmp/cover_1.jpg')).toBe(true);
+    expect(await fs.exists('tmp/recording_1.webm')).toBe(false);
+    expect(await fs.exists('tmp/cover_1.jpg')).toBe(false);
     expect((await storedList(fs)).map((v) => v.id)).toEqual([saved.id, 'older']);
   });
 
@@ -157,13 +169,31 @@ describe('saveRecordedVideo', () => {
     expect([...fs.files.keys()].sort()).toEqual(before);
   });
 
-  it('removes the copied video again when the cover cannot be copied', async () => {
-    const { fs, storage } = setup('[]');
-    const request = recording(fs, { tempCoverPath: 'tmp/missing.jpg' });
-    await expect(storage.saveRecordedVideo(request)).rejects.toThrow(/File not found/);
-    expect([...fs.files.keys()].filter((k) => k.startsWith('documents/videos/'))).toEqual([]);
-    expect(await storedList(fs)).toEqual([]);
-  });
+  it.each<[string, (fs: MemoryFileSystem) => Partial<SaveRecordedVideoRequest>, RegExp]>([
+    ['the cover is missing', () => ({ tempCoverPath: 'tmp/missing.jpg' }), /File not found/],
+    [
+      'the list cannot be written (storage full)',
+      (fs) => {
+        fs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return {};
+      },
+      /quota/,
+    ],
+  ])(
+    'when %s, the take goes back to its temporary path and no record is stored',
+    async (_name, fault, message) => {
+      const { fs, storage } = setup('[]');
+      const request = recording(fs, {});
+      const failing = { ...request, ...fault(fs) };
+      await expect(storage.saveRecordedVideo(failing)).rejects.toThrow(message);
+      fs.failWrites = null;
+      expect(await fs.readText(request.tempVideoPath)).toBe('webm-bytes');
+      expect([...fs.files.keys()].filter((k) => k.startsWith('documents/videos/'))).toEqual([]);
+      expect(await storedList(fs)).toEqual([]);
+      // Once writes work again, the same take saves.
+      expect((await storage.saveRecordedVideo(request)).video).toMatch(/^documents\/videos\//);
+    },
+  );
 });
 
 describe('upsertVideo', () => {

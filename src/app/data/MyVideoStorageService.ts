@@ -6,7 +6,8 @@ import { MyVideoModel } from '../models/MyVideoModel';
 import { isJsonObject, JsonFormatError } from '../models/json';
 import { encodeJsonFile, keepUnreadableAside } from './jsonFile';
 import { isPlainFileNameSegment, myVideoCoverPath, myVideoFilePath, myVideosFilePath } from './myVideoFiles';
-import { SerialQueue } from './SerialQueue';
+import { readRecords } from './readRecords';
+import { localDataFileSync, SharedDataFile, type DataFileSync } from './SharedDataFile';
 
 export interface SaveRecordedVideoRequest {
   /** The script's whole content; the record keeps its preview. */
@@ -24,18 +25,27 @@ export interface SaveRecordedVideoRequest {
 const contentPreviewLength = 30;
 const coverOptions = { maxHeight: 720, quality: 0.85 } as const;
 
+/** The records as read, and how many stored records could not be read (kept in the set-aside copy). */
+export interface MyVideosRead {
+  readonly videos: MyVideoModel[];
+  readonly unreadableCount: number;
+}
+
 /**
  * `my-videos.json` (newest first) and the recordings' files in `documents/videos` and
- * `documents/covers`. Each change rewrites the whole list; changes made through one instance
- * run one after another, so a save and a deletion never lose each other's record.
+ * `documents/covers`. Each change runs under the file's cross-window lock and re-reads the list
+ * first, so a save and a deletion (in any window) never lose each other's record.
  */
 export class MyVideoStorageService {
-  private readonly _writes = new SerialQueue();
+  readonly file: SharedDataFile;
 
   constructor(
     private readonly _fs: AppFileSystem,
     private readonly _media: VideoMediaReader,
-  ) {}
+    sync: DataFileSync = localDataFileSync(),
+  ) {
+    this.file = new SharedDataFile(myVideosFilePath, sync);
+  }
 
   /** "video_{micros since the epoch}_{random 32-bit integer}", taken when a recording starts. */
   static generateRecordingFileId(nowMs: number = Date.now()): string {
@@ -50,17 +60,21 @@ export class MyVideoStorageService {
     return text.slice(0, splitsPair ? contentPreviewLength - 1 : contentPreviewLength);
   }
 
-  loadVideos(): Promise<MyVideoModel[]> {
-    return this._writes.run(() => this._load());
+  async loadVideos(): Promise<MyVideoModel[]> {
+    return (await this.readVideos()).videos;
+  }
+
+  readVideos(): Promise<MyVideosRead> {
+    return this.file.read(() => this._read());
   }
 
   saveVideos(videos: readonly MyVideoModel[]): Promise<void> {
-    return this._writes.run(() => this._save(videos));
+    return this.file.change(() => this._save(videos));
   }
 
   /** Replaces the record with the same id (keeping its `createAt`), or puts the new one first. */
   upsertVideo(video: MyVideoModel): Promise<void> {
-    return this._writes.run(async () => {
+    return this.file.change(async () => {
       const videos = await this._load();
       let found = false;
       const next = videos.map((stored) => {
@@ -75,7 +89,7 @@ export class MyVideoStorageService {
   /** Removes the records, then their video and cover files; an empty list touches nothing. */
   deleteVideos(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return Promise.resolve();
-    return this._writes.run(async () => {
+    return this.file.change(async () => {
       const remove = new Set(ids);
       const videos = await this._load();
       await this._save(videos.filter((v) => !remove.has(v.id)));
@@ -83,7 +97,10 @@ export class MyVideoStorageService {
     });
   }
 
-  /** A JPEG cover for a video file, in the temporary folder; undefined when none could be made. */
+  /**
+   * A JPEG cover for a video file, in the temporary folder; undefined when none could be made.
+   * Fails only when the storage is full.
+   */
   async generateTempCoverFromVideo(videoPath: string): Promise<string | undefined> {
     if (videoPath.trim() === '') return undefined;
     try {
@@ -93,14 +110,17 @@ export class MyVideoStorageService {
       await this._fs.writeBlob(coverPath, cover);
       return coverPath;
     } catch (error) {
+      // A full storage is no missing cover: the caller must be able to say so.
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') throw error;
       console.warn('Video cover generation failed:', error);
       return undefined;
     }
   }
 
   /**
-   * Copies the temporary video and cover into place under the file id, stores the record and
-   * returns it. The temporary files stay for the caller; a failure removes the copies again.
+   * Moves the temporary video and cover into place under the file id (a rename: no second copy
+   * of the take, when space is short), stores the record and returns it. On a failure both go
+   * back to their temporary paths, so the take is never lost to a failed save.
    */
   async saveRecordedVideo(request: SaveRecordedVideoRequest): Promise<MyVideoModel> {
     const container = videoContainerOfPath(request.tempVideoPath);
@@ -108,9 +128,15 @@ export class MyVideoStorageService {
     const videoPath = myVideoFilePath(request.fileId, container);
     const coverPath = myVideoCoverPath(request.fileId);
     if (!videoPath || !coverPath) throw new Error('Invalid recording file id.');
+    const moved: Array<readonly [from: string, to: string]> = [];
     try {
-      await this._fs.writeBlob(videoPath, await this._fs.readBlob(request.tempVideoPath));
-      await this._fs.writeBlob(coverPath, await this._fs.readBlob(request.tempCoverPath));
+      for (const step of [
+        [request.tempVideoPath, videoPath],
+        [request.tempCoverPath, coverPath],
+      ] as const) {
+        await this._fs.move(step[0], step[1]);
+        moved.push(step);
+      }
       const given = request.durationSeconds;
       const duration =
         Number.isFinite(given) && given > 0
@@ -127,46 +153,56 @@ export class MyVideoStorageService {
       await this.upsertVideo(video);
       return video;
     } catch (error) {
-      await this._deleteFiles(request.fileId);
+      for (const [from, to] of moved.reverse()) {
+        await this._fs.move(to, from).catch((e: unknown) => console.warn(`Moving ${to} back failed:`, e));
+      }
       throw error;
     }
   }
 
   private async _load(): Promise<MyVideoModel[]> {
+    return (await this._read()).videos;
+  }
+
+  private async _read(): Promise<MyVideosRead> {
+    const none: MyVideosRead = { videos: [], unreadableCount: 0 };
     if (!(await this._fs.exists(myVideosFilePath))) {
       await this._save([]);
-      return [];
+      return none;
     }
     let text: string;
     try {
       text = await this._fs.readText(myVideosFilePath);
     } catch (error) {
       console.warn('Failed to read my-videos.json:', error);
-      return [];
+      return none;
     }
     if (text.trim() === '') {
       await this._save([]);
-      return [];
+      return none;
     }
-    let videos: MyVideoModel[];
-    let madeIds = false;
+    let decoded: unknown;
     try {
-      const decoded: unknown = JSON.parse(text);
+      decoded = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new JsonFormatError('my-videos.json 内容格式无效');
-      videos = decoded.filter(isJsonObject).map((json) => {
-        const { video, hadId } = MyVideoModel.fromJsonWithId(json);
-        madeIds ||= !hadId;
-        return video;
-      });
     } catch (error) {
       console.warn('Failed to decode my-videos.json:', error);
       await keepUnreadableAside(this._fs, myVideosFilePath, text);
       await this._save([]);
-      return [];
+      return none;
     }
-    // Ids made on reading must stay, or a deletion could never find that record again.
-    if (madeIds) await this._save(videos);
-    return videos;
+    const read = readRecords(decoded.filter(isJsonObject), (json) => {
+      const { video, hadId } = MyVideoModel.fromJsonWithId(json);
+      return { record: video, hadId };
+    });
+    if (read.unreadableCount > 0) {
+      console.warn(`my-videos.json: ${read.unreadableCount} record(s) could not be read.`);
+      await keepUnreadableAside(this._fs, myVideosFilePath, text);
+    }
+    // Ids made on reading must stay, or a deletion could never find that record again; and the
+    // records set aside must not be read again as new failures.
+    if (read.madeIds || read.unreadableCount > 0) await this._save(read.records);
+    return { videos: read.records, unreadableCount: read.unreadableCount };
   }
 
   private async _save(videos: readonly MyVideoModel[]): Promise<void> {

@@ -1,18 +1,47 @@
 import type { AppFileSystem } from '../../platform/files';
 import { isJsonObject, JsonFormatError } from '../models/json';
-import { TeleprompterSettings } from '../models/TeleprompterSettings';
+import { withSettingsFields } from '../models/settingsFieldChanges';
+import { TeleprompterSettings, type TeleprompterSettingsFields } from '../models/TeleprompterSettings';
 import { encodeJsonFile, keepUnreadableAside } from './jsonFile';
+import { localDataFileSync, SharedDataFile, type DataFileSync } from './SharedDataFile';
 
 export const settingsFilePath = 'documents/settings.json';
 
-/** Reads and writes `settings.json`: one JSON object. */
+/**
+ * Reads and writes `settings.json`: one JSON object. A change sets only the fields it names on
+ * the file as it stands, under the file's cross-window lock.
+ */
 export class SettingsStorageService {
-  constructor(private readonly _fs: AppFileSystem) {}
+  readonly file: SharedDataFile;
 
-  async loadSettings(): Promise<TeleprompterSettings> {
+  constructor(
+    private readonly _fs: AppFileSystem,
+    sync: DataFileSync = localDataFileSync(),
+  ) {
+    this.file = new SharedDataFile(settingsFilePath, sync);
+  }
+
+  loadSettings(): Promise<TeleprompterSettings> {
+    return this.file.read(() => this._load());
+  }
+
+  saveSettings(settings: TeleprompterSettings): Promise<void> {
+    return this.file.change(() => this._save(settings));
+  }
+
+  /** Sets these fields on the stored settings and returns what the file then holds. */
+  saveFields(fields: Partial<TeleprompterSettingsFields>): Promise<TeleprompterSettings> {
+    return this.file.change(async () => {
+      const next = withSettingsFields(await this._load(), fields);
+      await this._save(next);
+      return next;
+    });
+  }
+
+  private async _load(): Promise<TeleprompterSettings> {
     const defaults = TeleprompterSettings.defaults;
     if (!(await this._fs.exists(settingsFilePath))) {
-      await this.saveSettings(defaults);
+      await this._save(defaults);
       return defaults;
     }
     let text: string;
@@ -23,7 +52,7 @@ export class SettingsStorageService {
       return defaults;
     }
     if (text.trim() === '') {
-      await this.saveSettings(defaults);
+      await this._save(defaults);
       return defaults;
     }
     try {
@@ -33,12 +62,12 @@ export class SettingsStorageService {
     } catch (error) {
       console.warn('Failed to decode settings.json:', error);
       await keepUnreadableAside(this._fs, settingsFilePath, text);
-      await this.saveSettings(defaults);
+      await this._save(defaults);
       return defaults;
     }
   }
 
-  async saveSettings(settings: TeleprompterSettings): Promise<void> {
+  private async _save(settings: TeleprompterSettings): Promise<void> {
     await this._fs.writeText(settingsFilePath, encodeJsonFile(settings.toJson()));
   }
 }

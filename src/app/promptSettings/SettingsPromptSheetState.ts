@@ -39,15 +39,17 @@ export class SettingsPromptSheetState extends ChangeNotifier {
 
   updateSettings(settings: TeleprompterSettings, { persist = true }: { persist?: boolean } = {}): void {
     if (!this.isLive) return;
+    const base = this._settings;
     this._settings = settings;
     this.notifyListeners();
     this._store.setDraftSettings(settings);
-    if (persist) void this.persist(settings);
+    if (persist) void this.persist(settings, base);
   }
 
-  async persist(settings: TeleprompterSettings): Promise<void> {
+  /** Writes the fields in which `settings` differs from `base` (the sheet's copy before the change). */
+  async persist(settings: TeleprompterSettings, base?: TeleprompterSettings): Promise<void> {
     try {
-      await this._store.saveSettings(settings);
+      await this._store.saveSettings(settings, base);
     } catch (error) {
       if (!this.isLive) return;
       // The store has rolled back past the draft to what the file holds.

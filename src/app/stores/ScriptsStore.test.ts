@@ -40,7 +40,6 @@ describe('loading scripts.json', () => {
   it.each([
     ['not JSON', '{oops'],
     ['not an array', '{"id":"a"}'],
-    ['a wrong type in one element', '[{"id":"a","title":"ok"},{"id":"b","title":7}]'],
   ])('an unreadable file (%s) loads empty and is kept aside first', async (_name, text) => {
     const { fs, store } = setup(text);
     await store.preload();
@@ -48,6 +47,29 @@ describe('loading scripts.json', () => {
     const aside = [...fs.files.keys()].filter((k) => k.startsWith('documents/scripts.json.unreadable-'));
     expect(aside).toHaveLength(1);
     expect(await fs.readText(aside[0])).toBe(text);
+  });
+
+  it.each([
+    ['one title of the wrong type', '[{"id":"a","title":"ok"},{"id":"b","title":123}]', ['a'], 1],
+    [
+      'two bad records among three',
+      '[{"id":"a","content":[]},{"id":"b"},{"id":"c","title":false}]',
+      ['b'],
+      2,
+    ],
+    ['none bad', '[{"id":"a"},{"id":"b"}]', ['a', 'b'], 0],
+  ])('%s: keeps every readable script and counts the others', async (_name, text, ids, bad) => {
+    const { fs, store } = setup(text);
+    await store.preload();
+    expect(store.scripts.map((s) => s.id)).toEqual(ids);
+    expect(store.unreadableCount).toBe(bad);
+    const aside = [...fs.files.keys()].filter((k) => k.startsWith('documents/scripts.json.unreadable-'));
+    expect(aside).toHaveLength(bad > 0 ? 1 : 0);
+    if (bad > 0) expect(await fs.readText(aside[0])).toBe(text);
+    // The next save keeps the readable scripts; the count stays for the notice.
+    await store.createScript('新', '内容');
+    expect((await readFile(fs)).map((s) => s.id).slice(1)).toEqual(ids);
+    expect(store.unreadableCount).toBe(bad);
   });
 
   it('skips elements that are not objects and keeps the order', async () => {

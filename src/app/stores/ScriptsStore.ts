@@ -1,22 +1,29 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { SerialQueue } from '../data/SerialQueue';
 import type { ScriptStorageService } from '../data/ScriptStorageService';
-import type { ScriptDocument } from '../models/ScriptDocument';
+import type { ScriptRecordChange, ScriptSaveConflict } from '../data/scriptRecordChanges';
+import { ScriptDocument } from '../models/ScriptDocument';
 import type { PromptMode } from '../models/PromptMode';
 import { PreferenceService } from '../services/PreferenceService';
 import { LocalDateTime } from '../utils/LocalDateTime';
 
-/** All scripts, in file order; every change goes through a queued write step. */
+/**
+ * All scripts, in file order. Every change is a record-level write step under the file's
+ * cross-window lock; when another window changes the file, the list is read again.
+ */
 export class ScriptsStore extends ChangeNotifier {
   private _scripts: readonly ScriptDocument[] = [];
   private _lastPromptUseMode: PromptMode | undefined;
   private _isLoaded = false;
   private _isSaving = false;
-  // Write steps never interleave their read and write of the file.
-  private readonly _writes = new SerialQueue();
+  private _unreadableCount = 0;
+  // This window's steps run in order, so its own list never goes back to an older read.
+  private readonly _steps = new SerialQueue();
+  private readonly _stopListening: () => void;
 
   constructor(private readonly _storage: ScriptStorageService) {
     super();
+    this._stopListening = _storage.file.onChangedElsewhere(() => void this._reloadFromElsewhere());
   }
 
   get scripts(): readonly ScriptDocument[] {
@@ -31,9 +38,13 @@ export class ScriptsStore extends ChangeNotifier {
   get isSaving(): boolean {
     return this._isSaving;
   }
+  /** How many stored scripts could not be read at the last load that found any (kept aside). */
+  get unreadableCount(): number {
+    return this._unreadableCount;
+  }
 
   async preload(): Promise<void> {
-    this._scripts = Object.freeze(await this._writes.run(() => this._storage.loadScripts()));
+    await this._steps.run(() => this._load());
     this._lastPromptUseMode = await PreferenceService.getLastPromptUseMode();
     this._isLoaded = true;
     this.notifyListeners();
@@ -45,6 +56,33 @@ export class ScriptsStore extends ChangeNotifier {
 
   upsertScript(document: ScriptDocument): Promise<void> {
     return this._writeStep(() => this._storage.upsertScript(document));
+  }
+
+  /**
+   * Saves an editor's changes over `base` (the script as it opened). When the stored script
+   * changed or was deleted meanwhile, nothing is written and the conflict is returned.
+   */
+  saveEdit(base: ScriptDocument, edited: ScriptDocument): Promise<ScriptSaveConflict | undefined> {
+    return this._writeStep(() => this._storage.saveEdit(base, edited));
+  }
+
+  /** Keeps both: the script changed elsewhere goes first as a new script; `edited` replaces it. */
+  saveEditKeepingOther(other: ScriptDocument, edited: ScriptDocument): Promise<void> {
+    const now = LocalDateTime.now();
+    const copy = ScriptDocument.create(other.title, other.content).copyWith({ createAt: other.createAt });
+    return this.applyChanges([
+      { type: 'insert', script: copy },
+      { type: 'update', script: edited.copyWith({ updateAt: now, useAt: now }) },
+    ]).then(() => undefined);
+  }
+
+  /**
+   * Record-level changes (insert / update / delete by id) against the file as it stands, under
+   * the cross-window lock; other windows reload. Records are written as given (no new times).
+   * Resolves with the ids of updates whose script no longer exists.
+   */
+  async applyChanges(changes: readonly ScriptRecordChange[]): Promise<string[]> {
+    return (await this._writeStep(() => this._storage.applyChanges(changes))).missing;
   }
 
   deleteScript(id: string): Promise<void> {
@@ -60,23 +98,47 @@ export class ScriptsStore extends ChangeNotifier {
     this._lastPromptUseMode = mode;
     const script = scriptId === undefined ? undefined : this.getScriptById(scriptId);
     if (script) {
-      await this.upsertScript(script.copyWith({ useAt: LocalDateTime.now(), useMode: mode }));
+      // An update only: a script deleted in another window meanwhile is not brought back.
+      const used = script.copyWith({ useAt: LocalDateTime.now(), useMode: mode });
+      await this._writeStep(() => this._storage.updateScript(used));
     } else {
       this.notifyListeners();
     }
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    super.dispose();
   }
 
   getScriptById(id: string): ScriptDocument | undefined {
     return this._scripts.find((s) => s.id === id);
   }
 
+  private async _load(): Promise<void> {
+    const read = await this._storage.readScripts();
+    this._scripts = Object.freeze(read.scripts);
+    if (read.unreadableCount > 0) this._unreadableCount = read.unreadableCount;
+  }
+
+  private async _reloadFromElsewhere(): Promise<void> {
+    if (this.isDisposed || !this._isLoaded) return;
+    try {
+      await this._steps.run(() => this._load());
+    } catch (error) {
+      console.warn('Scripts reload failed:', error);
+      return;
+    }
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
   private _writeStep<T>(operation: () => Promise<T>): Promise<T> {
-    return this._writes.run(async () => {
+    return this._steps.run(async () => {
       this._isSaving = true;
       this.notifyListeners();
       try {
         const result = await operation();
-        this._scripts = Object.freeze(await this._storage.loadScripts());
+        await this._load();
         return result;
       } finally {
         this._isSaving = false;

@@ -1,6 +1,7 @@
 // A page of the browser-test build only: it records short real WebM videos from an animated
 // canvas with the app's own recorder, and stores them as the app keeps its recordings.
 import { myVideosFilePath } from '../../../src/app/data/myVideoFiles';
+import { openRecordingSink, takeProgressPath } from '../../../src/platform/recordingSink';
 import { CameraRecording } from '../../../src/platform/cameraRecording';
 import { OpfsFileSystem } from '../../../src/platform/files';
 
@@ -57,12 +58,19 @@ async function record(spec: SeedVideo): Promise<{ video: Blob; cover: Blob; dura
   requestAnimationFrame(tick);
   const stream = canvas.captureStream(30);
   try {
-    const recording = await CameraRecording.start(stream, 1_000_000);
+    const fs = new OpfsFileSystem();
+    const recording = await CameraRecording.start(stream, 1_000_000, (container) =>
+      openRecordingSink(fs, `tmp/seed_${spec.id}.${container}`, container, {}),
+    );
     await new Promise((resolve) => setTimeout(resolve, spec.milliseconds));
     const finished = await recording.stop();
     if (finished.container !== 'webm')
       throw new Error(`Expected a WebM recording, got ${finished.mimeType}.`);
-    return { video: finished.blob, cover: await jpeg(canvas), durationMs: finished.durationMs };
+    // Read into memory: the file is deleted below.
+    const video = new Blob([await (await fs.readBlob(finished.path)).arrayBuffer()]);
+    await fs.delete(finished.path);
+    await fs.delete(takeProgressPath(finished.path));
+    return { video, cover: await jpeg(canvas), durationMs: finished.durationMs };
   } finally {
     running = false;
     for (const track of stream.getTracks()) track.stop();

@@ -41,6 +41,10 @@ export class MyVideosPageState extends ChangeNotifier {
   get isLoading(): boolean {
     return !this._ports.store.isLoaded;
   }
+  /** Stored records that could not be read (kept aside), for the notice above the list. */
+  get unreadableCount(): number {
+    return this._ports.store.unreadableCount;
+  }
   get videos(): readonly MyVideoModel[] {
     return this._ports.store.videos;
   }

@@ -10,6 +10,7 @@ import { MyVideoCard } from './MyVideoCard';
 import { MyVideosEmptyState } from './MyVideosEmptyState';
 import { MyVideosManageBar } from './MyVideosManageBar';
 import type { MyVideosPageState } from './MyVideosPageState';
+import { UnreadableRecordsNotice } from '../../../app/ui/UnreadableRecordsNotice';
 import styles from './MyVideosView.module.css';
 
 /** The list page as its state shows it; every tap goes to the state. */
@@ -53,6 +54,7 @@ export function MyVideosView({ state }: { state: MyVideosPageState }) {
           <AppProgressIndicator />
         ) : (
           <div className={styles.scroller}>
+            <UnreadableRecordsNotice count={state.unreadableCount} noun="视频记录" />
             {state.hasVideos ? (
               <ul className={styles.list} data-managing={managing || undefined} aria-label="视频列表">
                 {state.videos.map((video) => (

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/files';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
+import { ScriptDraftStorage } from '../../../app/data/ScriptDraftStorage';
 import { ScriptStorageService, scriptsFilePath } from '../../../app/data/ScriptStorageService';
+import { MemoryDraftTextStore } from '../../../platform/draftTextStore';
+import { FakePageLeave } from '../../../platform/pageLeave';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
+import { scriptContentMaxLength, scriptImportOverLimitText } from '../../../app/script/scriptContentLimit';
 import type { PromptMode } from '../../../app/models/PromptMode';
 import { PreferenceService } from '../../../app/services/PreferenceService';
 import { PreferencesUtil } from '../../../app/services/PreferencesUtil';
@@ -59,6 +63,8 @@ async function setup({
     },
     showMoreMenu: () => Promise.resolve(menuAction),
     navigateToPrompt: (mode: PromptMode, scriptId: string) => log.push(`prompt:${mode}:${scriptId}`),
+    drafts: new ScriptDraftStorage(fs, new MemoryDraftTextStore()),
+    pageLeave: new FakePageLeave(),
   };
   const page = new ScriptEditPageState(id, ports);
   page.start();
@@ -299,6 +305,12 @@ describe('importing', () => {
     ['a cancelled pick', undefined, () => Promise.resolve('x'), []],
     ['a file without text', file, () => Promise.resolve(' \n'), ['toast:文件中未找到可导入的文本']],
     ['a failure', file, () => Promise.reject(new Error('文件过大')), ['error:导入失败：文件过大']],
+    [
+      'text that would pass the length limit',
+      file,
+      () => Promise.resolve('长'.repeat(scriptContentMaxLength - 3)),
+      [`error:${scriptImportOverLimitText}`],
+    ],
   ])('changes nothing after %s', async (_case, picked, extracted, expected) => {
     const { page, form, log } = await setup({ picked, extracted });
     form().editContent('原有');

@@ -1,16 +1,19 @@
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { PromptMode } from '../../../app/models/PromptMode';
+import { scriptContentMaxLength, scriptImportOverLimitText } from '../../../app/script/scriptContentLimit';
 import { ExampleScriptService } from '../../../app/services/ExampleScriptService';
 import type { ScriptsStore } from '../../../app/stores/ScriptsStore';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { errorText } from '../../../app/utils/errorText';
 import type { FilePickerSelection } from '../../../app/utils/FilePickerUtil';
+import { ScriptEditDraftKeeper, type ScriptEditDraftPorts } from './ScriptEditDraftKeeper';
 import type { ScriptEditMoreAction } from './ScriptEditMoreAction';
+import { saveEditedScript } from './saveEditedScript';
 import { ScriptFormScaffoldState, type ScriptFormPorts } from './ScriptFormScaffoldState';
 
 /** What the editor page needs from the app and the screen. */
-export interface ScriptEditPagePorts extends ScriptFormPorts {
+export interface ScriptEditPagePorts extends ScriptFormPorts, ScriptEditDraftPorts {
   readonly store: ScriptsStore;
   readonly toast: ToastPort;
   loadExampleScript(): Promise<ScriptDocument>;
@@ -35,6 +38,7 @@ export class ScriptEditPageState extends ChangeNotifier {
   private _form: ScriptFormScaffoldState | null = null;
   private _isStartingPrompt = false;
   private _stopWaitingForStore: (() => void) | null = null;
+  private _draftKeeper: ScriptEditDraftKeeper | null = null;
 
   constructor(
     private readonly _scriptId: string,
@@ -44,6 +48,7 @@ export class ScriptEditPageState extends ChangeNotifier {
     this._isLoading = !this._isCreating;
     if (this._isCreating) {
       this._form = this._newForm('新建脚本', '', '', false);
+      this._keepDrafts(this._form);
     }
   }
 
@@ -67,9 +72,10 @@ export class ScriptEditPageState extends ChangeNotifier {
 
   /** Loads the script once, when the page is first shown. */
   start(): void {
-    if (this._isCreating || this._loadStarted) return;
+    if (this._loadStarted) return;
     this._loadStarted = true;
-    void this._loadScript();
+    if (this._isCreating) void this._draftKeeper?.offer(undefined, this._ports.dialog);
+    else void this._loadScript();
   }
 
   private async _loadScript(): Promise<void> {
@@ -86,8 +92,15 @@ export class ScriptEditPageState extends ChangeNotifier {
     this._isLoading = false;
     if (script) {
       this._form = this._newForm('编辑脚本', script.title, script.content, this._isExample);
+      if (!this._isExample) this._keepDrafts(this._form);
     }
     this.notifyListeners();
+    void this._draftKeeper?.offer(script, this._ports.dialog);
+  }
+
+  /** Unsaved text is kept as a draft; `start` offers back one that an earlier visit left. */
+  private _keepDrafts(form: ScriptFormScaffoldState): void {
+    this._draftKeeper = new ScriptEditDraftKeeper(form, () => this._script?.id ?? '', this._ports);
   }
 
   /** Looked up once, after the store's first load: a page opened at start-up must not miss its script. */
@@ -123,6 +136,7 @@ export class ScriptEditPageState extends ChangeNotifier {
         readOnly,
         showMore: !readOnly,
         onSave: readOnly ? undefined : (t, c) => this._handleSave(t, c),
+        onDiscard: () => this._draftKeeper?.discard(),
       },
       this._ports,
     );
@@ -146,9 +160,10 @@ export class ScriptEditPageState extends ChangeNotifier {
     if (this._isExample) return false;
     const script = this._script;
     if (script) {
-      const updated = script.copyWith({ title: title.trim(), content });
-      await store.upsertScript(updated);
-      this._script = store.getScriptById(updated.id) ?? updated;
+      const edited = script.copyWith({ title: title.trim(), content });
+      const stored = await saveEditedScript(store, this._ports.dialog, script, edited);
+      if (!stored || this.isDisposed) return false;
+      this._script = stored;
       return true;
     }
     if (!this._isCreating) return false;
@@ -227,7 +242,14 @@ export class ScriptEditPageState extends ChangeNotifier {
         this._ports.toast.show('文件中未找到可导入的文本');
         return;
       }
-      this._form?.appendContentAtEnd(text);
+      const form = this._form;
+      if (!form) return;
+      // The separator the append adds counts too.
+      if (form.currentContent.length + text.length + 2 > scriptContentMaxLength) {
+        this._ports.toast.showError(scriptImportOverLimitText);
+        return;
+      }
+      form.appendContentAtEnd(text);
       this._ports.toast.showSuccess(`已导入「${picked.name}」`);
     } catch (error) {
       if (!this.isDisposed) this._ports.toast.showError(`导入失败：${errorText(error)}`);
@@ -236,6 +258,7 @@ export class ScriptEditPageState extends ChangeNotifier {
 
   override dispose(): void {
     this._stopWaitingForStore?.();
+    this._draftKeeper?.dispose();
     this._form?.dispose();
     super.dispose();
   }

@@ -15,6 +15,9 @@ import { DocumentTextParserUtil } from '../../../app/utils/DocumentTextParserUti
 import { FilePickerUtil } from '../../../app/utils/FilePickerUtil';
 import { ShareUtil } from '../../../app/utils/ShareUtil';
 import { useShareContext } from '../../../app/utils/useShareContext';
+import { ScriptDraftStorage } from '../../../app/data/ScriptDraftStorage';
+import { createLocalDraftTextStore } from '../../../platform/draftTextStore';
+import { webPageLeave } from '../../../platform/pageLeave';
 import { dismissKeyboard } from './dismissKeyboard';
 import { ScriptEditPageState } from './ScriptEditPageState';
 import { ScriptFormScaffold } from './ScriptFormScaffold';
@@ -31,7 +34,7 @@ export interface ScriptEditScreenProps {
 export function ScriptEditScreen({ scriptId, onModeBarHeight }: ScriptEditScreenProps) {
   const { router, entry } = useRoute();
   const store = useScriptsStore();
-  const { assets } = useAppEnvironment();
+  const { assets, fs } = useAppEnvironment();
   const toast = useAppToast();
   const dialog = useAppDialog();
   const popups = useAnchoredPopup();
@@ -52,6 +55,8 @@ export function ScriptEditScreen({ scriptId, onModeBarHeight }: ScriptEditScreen
         shareScript: (anchor, content, title) => ShareUtil.shareScript(shareContext, anchor, content, title),
         showMoreMenu: (anchor) => showScriptEditMoreMenu(popups, anchor),
         navigateToPrompt: (mode, id) => void navigateToPromptPage(router, mode, id),
+        drafts: new ScriptDraftStorage(fs, createLocalDraftTextStore()),
+        pageLeave: webPageLeave,
       }),
   );
   useListenable(state);

@@ -13,6 +13,8 @@ export interface ScriptFormScaffoldOptions {
   readonly readOnly: boolean;
   readonly showMore: boolean;
   readonly onSave?: ScriptSaveCallback;
+  /** The user chose to leave without saving. */
+  readonly onDiscard?: () => void;
 }
 
 /** What the form needs from its screen. */
@@ -33,6 +35,7 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
   readonly readOnly: boolean;
   readonly showMore: boolean;
   private readonly _onSave: ScriptSaveCallback | undefined;
+  private readonly _onDiscard: (() => void) | undefined;
   private _title: string;
   private _content: string;
   private _isSaving = false;
@@ -48,6 +51,7 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     this.readOnly = options.readOnly;
     this.showMore = options.showMore;
     this._onSave = options.onSave;
+    this._onDiscard = options.onDiscard;
     this._title = options.initialTitle;
     this._content = options.initialContent;
   }
@@ -99,6 +103,16 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Puts back unsaved text from a draft; it is unsaved again. */
+  restoreText(title: string, content: string): void {
+    if (this.readOnly) return;
+    this._title = title;
+    this._content = content;
+    this._caretRequest = { at: content.length };
+    this._isDirty = true;
+    this.notifyListeners();
+  }
+
   /** Appends after one line break when the content already ends a line, else after an empty line. */
   appendContentAtEnd(text: string): void {
     if (this.readOnly || text === '') return;
@@ -138,7 +152,10 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     );
     if (this.isDisposed) return;
     if (result === 'primary') await this.handleSave();
-    else if (result === 'secondary') this._ports.close();
+    else if (result === 'secondary') {
+      this._onDiscard?.();
+      this._ports.close();
+    }
   }
 
   /** Asked by the router before a back gesture pops the page; a refusal asks the user instead. */

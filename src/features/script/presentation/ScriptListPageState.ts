@@ -76,6 +76,10 @@ export class ScriptListPageState extends ChangeNotifier {
   get toastBottomInset(): number {
     return this._manage ? 56 : 100;
   }
+  /** Stored scripts that could not be read (kept aside), for the notice above the list. */
+  get unreadableCount(): number {
+    return this._ports.store.unreadableCount;
+  }
   get lastPromptUseMode(): PromptMode | undefined {
     return this._ports.store.lastPromptUseMode;
   }

@@ -7,6 +7,7 @@ import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { MyVideoCheckbox } from '../../../app/ui/MyVideoCheckbox';
+import { UnreadableRecordsNotice } from '../../../app/ui/UnreadableRecordsNotice';
 import { LocalDateTime } from '../../../app/utils/LocalDateTime';
 import { ScriptListToolbar } from './ScriptListToolbar';
 import type { ScriptListEntry, ScriptListPageState } from './ScriptListPageState';
@@ -43,6 +44,7 @@ export function ScriptListView({ state }: { state: ScriptListPageState }) {
       {header}
       <div className={styles.main}>
         <div className={styles.scroller}>
+          <UnreadableRecordsNotice count={state.unreadableCount} noun="脚本" />
           {state.isLoading ? (
             <AppProgressIndicator />
           ) : (

@@ -1,5 +1,6 @@
 import type { Disposer } from '../../../app/core/ChangeNotifier';
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
+import { changedSettingsFields, withSettingsFields } from '../../../app/models/settingsFieldChanges';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import type { SettingsStore } from '../../../app/stores/SettingsStore';
 import { settingsSaveErrorMessage } from '../../../app/stores/settingsSaving';
@@ -15,6 +16,8 @@ export class ScriptSettingsPageState extends ChangeNotifier {
   private _detach: Disposer | null = null;
   private _settings: TeleprompterSettings | null = null;
   private _isSynced = false;
+  /** What the store knew the file to hold when the page last looked. */
+  private _seen: TeleprompterSettings | null = null;
 
   constructor(private readonly _toast: ToastPort) {
     super();
@@ -48,6 +51,7 @@ export class ScriptSettingsPageState extends ChangeNotifier {
     if (store !== this._store) {
       this._store = store;
       this._syncFromStore();
+      this._seen = store.isLoaded ? store.storedSettings : null;
       this.notifyListeners();
     } else {
       // The store may have loaded while the page was not listening.
@@ -59,16 +63,18 @@ export class ScriptSettingsPageState extends ChangeNotifier {
   /** Shows the settings on the page; with `persist`, writes them too. */
   updateSettings(settings: TeleprompterSettings, { persist = true }: { persist?: boolean } = {}): void {
     if (!this.isLive) return;
+    const base = this._settings ?? undefined;
     this._settings = settings;
     this.notifyListeners();
-    if (persist) void this.persist(settings);
+    if (persist) void this.persist(settings, base);
   }
 
-  async persist(settings: TeleprompterSettings): Promise<void> {
+  /** Writes the fields in which `settings` differs from `base` (the page's copy before the change). */
+  async persist(settings: TeleprompterSettings, base?: TeleprompterSettings): Promise<void> {
     const store = this._store;
     if (!store) return;
     try {
-      await store.saveSettings(settings);
+      await store.saveSettings(settings, base);
     } catch (error) {
       if (!this.isLive) return;
       // The store has put the previous settings back.
@@ -91,8 +97,19 @@ export class ScriptSettingsPageState extends ChangeNotifier {
   }
 
   private _onStoreChanged(): void {
-    if (!this._store?.isLoaded || this._isSynced) return;
-    this._syncFromStore();
+    const store = this._store;
+    if (!store?.isLoaded) return;
+    if (!this._isSynced) {
+      this._syncFromStore();
+      this._seen = store.storedSettings;
+      this.notifyListeners();
+      return;
+    }
+    // Fields another window wrote come onto the page; its own changes and drafts stay as they are.
+    const elsewhere = this._seen ? changedSettingsFields(this._seen, store.storedSettings) : {};
+    this._seen = store.storedSettings;
+    if (!this._settings || Object.keys(elsewhere).length === 0) return;
+    this._settings = withSettingsFields(this._settings, elsewhere);
     this.notifyListeners();
   }
 }

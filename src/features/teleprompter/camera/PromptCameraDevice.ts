@@ -7,6 +7,7 @@ import type {
   RecordedVideo,
 } from '../../../platform/camera';
 import type { PhysicalOrientation } from '../../../platform/deviceOrientation';
+import type { TakeMeta } from '../../../platform/recordingSink';
 import { promptCameraCaptureOrientation } from './promptCameraOrientation';
 
 /** How an opening ended: open, no camera at all, a failure, or given up (the page left or hid). */
@@ -155,10 +156,10 @@ export class PromptCameraDevice extends ChangeNotifier {
   }
 
   /** Starts a recording on the open camera; fails when none is open or one already records. */
-  async startRecording(): Promise<void> {
+  async startRecording(meta?: TakeMeta): Promise<void> {
     const camera = this._camera;
     if (!camera?.isInitialized || camera.isRecording) throw new Error('The camera cannot record now.');
-    await camera.startVideoRecording();
+    await camera.startVideoRecording(meta);
   }
 
   /** Ends the recording and gives its temporary file. */

@@ -180,7 +180,7 @@ describe('PromptCameraPageState sessions', () => {
     expect(t.page.canStartRecording).toBe(true);
   });
 
-  it('reports a take that cannot be kept, stores nothing and leaves no temporary file', async () => {
+  it('keeps a take that could not be saved, with the reason beside it, and opens its finish page', async () => {
     const t = await setupCameraPage();
     await t.open();
     t.media.cover = new Error('no frame');
@@ -189,8 +189,15 @@ describe('PromptCameraPageState sessions', () => {
     expect(t.toasts).toEqual(['视频保存失败']);
     expect(t.myVideos.videos).toEqual([]);
     expect(JSON.parse(await t.fs.readText(myVideosFilePath))).toEqual([]);
-    expect(tempFiles(t.fs)).toEqual([]);
-    expect(t.events.some((e) => e.startsWith('finish'))).toBe(false);
+    const [video, note] = tempFiles(t.fs).sort();
+    expect(note).toBe(`${video}.json`);
+    expect(JSON.parse(await t.fs.readText(note))).toMatchObject({
+      failure: 'Failed to generate video cover thumbnail',
+    });
+    const fileId = (JSON.parse(await t.fs.readText(note)) as { fileId: string }).fileId;
+    expect(t.events.filter((e) => e.startsWith('finish'))).toEqual([
+      expect.stringMatching(new RegExp(`${fileId}$`)),
+    ]);
     expect(t.controller().isRecording).toBe(false);
     expect(t.page.canStartRecording).toBe(true);
   });

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import { Disposables } from '../../../app/core/Disposables';
-import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import type { AppLifecycleState } from '../../../platform/appLifecycle';
@@ -15,7 +14,7 @@ import { promptCameraAllOrientations, promptCameraAllowedOrientations } from './
 import { PromptCameraDevice } from './PromptCameraDevice';
 import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraPanelState } from './PromptCameraPanelState';
-import { PromptCameraSession } from './PromptCameraSession';
+import { PromptCameraSession, type PromptCameraFinishedTake } from './PromptCameraSession';
 import { PromptScrollController } from '../prompt/engine/PromptScrollController';
 import type { PromptReading } from '../prompt/engine/PromptReading';
 import { PromptSession } from '../prompt/PromptSession';
@@ -241,7 +240,7 @@ export class PromptCameraPageState extends ChangeNotifier {
   }
 
   /** The finish page of a kept take, under the script id the page was opened with. */
-  private _openFinishPage(video: MyVideoModel | undefined): void {
+  private _openFinishPage(video: PromptCameraFinishedTake | undefined): void {
     if (video && !this.isDisposed && !this._isInBackground) {
       this._ports.openFinishPage(this._initialScriptId, video.id);
     }

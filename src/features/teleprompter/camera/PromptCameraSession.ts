@@ -1,5 +1,4 @@
 import { Disposables } from '../../../app/core/Disposables';
-import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { PhysicalOrientation } from '../../../platform/deviceOrientation';
 import { PromptCameraRecordingTimer } from './PromptCameraRecordingTimer';
@@ -32,6 +31,11 @@ export interface PromptCameraSessionHost {
  * end that keeps the take. Overlapping starts are refused by the flags; a start overtaken by an
  * end (a stop, the background) gives up what it began.
  */
+/** The take the finish page shows: a kept video, or an unsaved take, by id. */
+export interface PromptCameraFinishedTake {
+  readonly id: string;
+}
+
 export class PromptCameraSession {
   private _isStartingSession = false;
   private _isCheckingPermissions = false;
@@ -128,17 +132,17 @@ export class PromptCameraSession {
     this._run.set('ready');
   }
 
-  /** The stop control; resolves to the kept video. */
-  async stop(): Promise<MyVideoModel | undefined> {
+  /** The stop control; resolves to the take for the finish page. */
+  async stop(): Promise<PromptCameraFinishedTake | undefined> {
     if (this.isCountingDown || (!this.isPrompting && !this._device.isRecording)) return undefined;
     return this.finish();
   }
 
   /**
-   * Ends the session and keeps the take; resolves to the kept video. Takes that cannot be kept
-   * say so in the toast "视频保存失败".
+   * Ends the session and keeps the take; resolves to the kept video, or to the id of a take whose
+   * save failed (it stays for the finish page to retry). A failure says so in "视频保存失败".
    */
-  async finish(): Promise<MyVideoModel | undefined> {
+  async finish(): Promise<PromptCameraFinishedTake | undefined> {
     if (!this.isPrompting && !this._device.isRecording) return undefined;
     const elapsed = this._timer.elapsedSeconds;
     this._end();
@@ -151,6 +155,7 @@ export class PromptCameraSession {
     if (result.kind === 'failed') {
       console.warn(`Camera video recording save failed: ${String(result.error)}`);
       this._host.showToast('视频保存失败');
+      return { id: result.fileId };
     }
     return result.kind === 'kept' ? result.video : undefined;
   }

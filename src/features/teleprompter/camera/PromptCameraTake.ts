@@ -2,13 +2,17 @@ import { MyVideoStorageService } from '../../../app/data/MyVideoStorageService';
 import type { MyVideoModel } from '../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { MyVideosStore } from '../../../app/stores/MyVideosStore';
+import { unsavedTakeMeta } from '../../../app/video/UnsavedTakes';
 import type { AppFileSystem } from '../../../platform/files';
 import type { PromptCameraDevice } from './PromptCameraDevice';
 import { deleteTempFile, saveCameraRecording } from './finish/saveCameraRecording';
 
 /** Why a take was not kept: there was none to keep, or keeping it failed. */
 export type PromptCameraKeepResult =
-  { kind: 'kept'; video: MyVideoModel } | { kind: 'nothing' } | { kind: 'failed'; error: unknown };
+  | { kind: 'kept'; video: MyVideoModel }
+  | { kind: 'nothing' }
+  /** The take stays in the temporary folder under `fileId`, for the finish page to retry. */
+  | { kind: 'failed'; error: unknown; fileId: string };
 
 /**
  * One take on the camera at a time: its file id (taken at the start), the script it was started
@@ -37,7 +41,9 @@ export class PromptCameraTake {
     this._fileId = fileId;
     this._script = script;
     try {
-      await this._device.startRecording();
+      const title = script?.title ?? '';
+      const preview = MyVideoStorageService.truncateContentPreview(script?.content ?? '');
+      await this._device.startRecording(unsavedTakeMeta(fileId, title, preview));
     } catch (error) {
       if (this._fileId === fileId) this._clear();
       throw error;
@@ -74,7 +80,7 @@ export class PromptCameraTake {
       });
       return { kind: 'kept', video };
     } catch (error) {
-      return { kind: 'failed', error };
+      return { kind: 'failed', error, fileId };
     } finally {
       if (this._fileId === fileId) this._clear();
       this._isSaving = false;

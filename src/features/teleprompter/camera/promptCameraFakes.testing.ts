@@ -1,5 +1,6 @@
 import { Completer } from '../../../app/core/Completer';
 import { MyVideoStorageService } from '../../../app/data/MyVideoStorageService';
+import type { DataFileSync } from '../../../app/data/SharedDataFile';
 import { ScriptStorageService, scriptsFilePath } from '../../../app/data/ScriptStorageService';
 import { SettingsStorageService } from '../../../app/data/SettingsStorageService';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
@@ -59,17 +60,20 @@ export interface CameraPageSetup {
   dialogAnswer?: boolean;
   backDialogAnswer?: AppDialogResult;
   isTabletDevice?: boolean;
+  /** The lock and change channel shared with other simulated windows. */
+  sync?: DataFileSync;
+  fs?: MemoryFileSystem;
 }
 
 /** A camera page on in-memory stores and files, with fakes for the camera, sensors and sheets. */
 export async function setupCameraPage(options: CameraPageSetup = {}) {
   PreferencesUtil.setStore(new MemoryKeyValueStore());
   const stored = options.stored ?? [ScriptDocument.create('开场白', '0123456789'.repeat(20))];
-  const fs = new MemoryFileSystem();
+  const fs = options.fs ?? new MemoryFileSystem();
   fs.files.set(scriptsFilePath, new TextEncoder().encode(JSON.stringify(stored.map((s) => s.toJson()))));
-  const scripts = new ScriptsStore(new ScriptStorageService(fs));
+  const scripts = new ScriptsStore(new ScriptStorageService(fs, options.sync));
   await scripts.preload();
-  const settings = new SettingsStore(new SettingsStorageService(fs));
+  const settings = new SettingsStore(new SettingsStorageService(fs, options.sync));
   await settings.preload();
   await settings.saveSettings(
     TeleprompterSettings.defaults.copyWith({
@@ -79,7 +83,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
     }),
   );
   const media = new FakeVideoMedia();
-  const myVideos = new MyVideosStore(new MyVideoStorageService(fs, media));
+  const myVideos = new MyVideosStore(new MyVideoStorageService(fs, media, options.sync));
   await myVideos.preload();
   const camera = new FakeCameraService(fs);
   const sensor = new FakeOrientationSensor();

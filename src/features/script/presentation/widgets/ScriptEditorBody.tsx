@@ -6,6 +6,7 @@ import {
   readingDurationLabel,
   readingSeconds,
 } from '../../../../app/models/scriptReadingTime';
+import { scriptContentLimitText, scriptContentMaxLength } from '../../../../app/script/scriptContentLimit';
 import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
 import styles from './ScriptEditorBody.module.css';
 
@@ -25,13 +26,17 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
   // Counted again only when the text changes, not on every render of a long script.
   const words = useMemo(() => promptScriptEffectiveCharCount(content), [content]);
 
+  // The field holds its own text (uncontrolled): writing a long script back into it on every key
+  // would cost more than the key itself. Text set from outside (an import, a restored draft)
+  // comes with a caret request, and only then is the field's text replaced.
   const caret = form.caretRequest;
   useLayoutEffect(() => {
     const field = contentRef.current;
     if (!caret || !field) return;
+    field.value = form.currentContent;
     field.setSelectionRange(caret.at, caret.at);
     field.scrollTop = field.scrollHeight;
-  }, [caret]);
+  }, [caret, form]);
 
   return (
     <div className={styles.body} style={{ paddingBottom: bottomEdge }}>
@@ -54,10 +59,16 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
         data-filled={content !== '' || undefined}
         aria-label="内容"
         placeholder="请粘贴或输入提词内容"
-        value={content}
+        defaultValue={content}
+        maxLength={scriptContentMaxLength}
         readOnly={!editable}
         onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
       />
+      {content.length >= scriptContentMaxLength && (
+        <p role="alert" className={`ts-label-small ${styles.limit}`}>
+          {scriptContentLimitText}
+        </p>
+      )}
       <p className={`ts-label-small ${styles.count}`}>
         {`${content.length} 字 · ${readingDurationLabel(readingSeconds(words, wpm))}`}
       </p>

@@ -6,8 +6,8 @@ import { AppButton } from '../../../../app/ui/AppButton';
 import { AppToolbar } from '../../../../app/ui/AppToolbar';
 import { useElementSize } from '../../../../app/ui/useElementSize';
 import { AppPromptCameraFinishSizes } from './AppPromptCameraFinishSizes';
-import { FinishErrorView } from './FinishErrorView';
 import { FinishVideoPreview } from './FinishVideoPreview';
+import { UnsavedTakePanel } from './UnsavedTakePanel';
 import { usePromptCameraFinishPageState } from './usePromptCameraFinishPageState';
 import styles from './PromptCameraFinishPage.module.css';
 
@@ -25,10 +25,20 @@ export function PromptCameraFinishPage({ match }: RoutePageProps) {
     <AppBackground>
       <div className={styles.page}>
         <div className={styles.header}>
-          <AppToolbar title="" action={{ label: '分享', onTap: () => void state.handleShare() }} />
+          {/* An unsaved take is shared from its own panel; the bar's share is the kept video's. */}
+          <AppToolbar
+            title=""
+            action={video ? { label: '分享', onTap: () => void state.handleShare() } : undefined}
+          />
         </div>
         <div ref={bodyRef} className={styles.body}>
-          {state.didLoadVideo && !video && <FinishErrorView onBack={() => state.handleReRecord()} />}
+          {state.didLoadVideo && !video && (
+            <UnsavedTakePanel
+              fileId={match.params.videoId ?? ''}
+              onBack={() => state.handleReRecord()}
+              onSaved={() => state.reload()}
+            />
+          )}
           {video && files && (
             <div className={styles.scroll}>
               <div

@@ -64,6 +64,12 @@ export class PromptCameraFinishPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Looks the video up again: a take saved on this page since it opened. */
+  reload(): void {
+    this._didLoadVideo = false;
+    this.load();
+  }
+
   handlePreviewTap(): void {
     const id = this._video?.id;
     if (id) this._ports.openPlayer(id);

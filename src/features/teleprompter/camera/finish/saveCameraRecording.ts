@@ -1,7 +1,9 @@
+import { MyVideoStorageService } from '../../../../app/data/MyVideoStorageService';
 import type { MyVideoModel } from '../../../../app/models/MyVideoModel';
 import type { ScriptDocument } from '../../../../app/models/ScriptDocument';
 import type { MyVideosStore } from '../../../../app/stores/MyVideosStore';
 import type { RecordedVideo } from '../../../../platform/camera';
+import { takeSaveFailureText, UnsavedTakes, type UnsavedTake } from '../../../../app/video/UnsavedTakes';
 import type { AppFileSystem } from '../../../../platform/files';
 
 export interface CameraRecordingToSave {
@@ -25,33 +27,31 @@ export async function deleteTempFile(fs: AppFileSystem, path: string | undefined
 }
 
 /**
- * Keeps a finished recording in the app: makes its cover, copies both files into place, stores
- * the record and reloads the list, so that the new video comes first. The temporary files are
- * deleted whether this succeeds or fails; a failure (a missing cover too) reaches the caller.
+ * Keeps a finished recording in the app: makes its cover, moves the take into place, stores the
+ * record and reloads the list, so that the new video comes first. On a failure the take stays
+ * in the temporary folder with the reason noted beside it, and the failure reaches the caller.
  */
 export async function saveCameraRecording(
   fs: AppFileSystem,
   store: MyVideosStore,
   { recorded, fileId, script, elapsedSeconds }: CameraRecordingToSave,
 ): Promise<MyVideoModel> {
-  let coverPath: string | undefined;
+  // The recorder's own clock: the screen's one-second timer is held back while the app is hidden.
+  const durationMs = recorded.durationMs >= 1000 ? recorded.durationMs : elapsedSeconds * 1000;
+  const take: UnsavedTake = {
+    videoPath: recorded.path,
+    fileId,
+    title: script.title,
+    content: MyVideoStorageService.truncateContentPreview(script.content),
+    durationMs,
+  };
+  const takes = new UnsavedTakes(fs);
   try {
-    coverPath = await store.storage.generateTempCoverFromVideo(recorded.path);
-    if (!coverPath || coverPath.trim() === '') throw new Error('Failed to generate video cover thumbnail');
-    // The recorder's own clock: the screen's one-second timer is held back while the app is hidden.
-    const recordedSeconds = Math.floor(recorded.durationMs / 1000);
-    const video = await store.storage.saveRecordedVideo({
-      content: script.content,
-      durationSeconds: recordedSeconds > 0 ? recordedSeconds : elapsedSeconds,
-      fileId,
-      tempCoverPath: coverPath,
-      tempVideoPath: recorded.path,
-      title: script.title,
-    });
-    await store.preload();
-    return video;
-  } finally {
-    await deleteTempFile(fs, recorded.path);
-    await deleteTempFile(fs, coverPath);
+    return await takes.save(store, take);
+  } catch (error) {
+    await takes
+      .markFailed(take, takeSaveFailureText(error))
+      .catch((e: unknown) => console.warn('Noting the failed save failed:', e));
+    throw error;
   }
 }

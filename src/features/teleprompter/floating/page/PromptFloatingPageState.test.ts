@@ -53,9 +53,9 @@ class FakeOverlay implements OverlayWindowService {
 /** A settings file that can no longer be written once `fail` is set. */
 class FailingSettingsStorage extends SettingsStorageService {
   fail = false;
-  override async saveSettings(settings: TeleprompterSettings): Promise<void> {
+  override async saveFields(fields: Partial<TeleprompterSettingsFields>): Promise<TeleprompterSettings> {
     if (this.fail) throw new Error('磁盘已满');
-    await super.saveSettings(settings);
+    return super.saveFields(fields);
   }
 }
 

@@ -3,15 +3,23 @@ import type { PromptScrollSurface } from './PromptScrollController';
 
 const userGestures = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
 
-/** A scrolling element as the scroll controller drives it. */
+/**
+ * A scrolling element as the scroll controller drives it. `layOutAll` runs before every read or
+ * move of the position, so that no part of the content is still skipped when it counts.
+ */
 export class DomScrollSurface implements PromptScrollSurface {
-  constructor(private readonly _element: HTMLElement) {}
+  constructor(
+    private readonly _element: HTMLElement,
+    private readonly _layOutAll: () => void = () => {},
+  ) {}
 
   get scrollTop(): number {
+    this._layOutAll();
     return this._element.scrollTop;
   }
 
   get scrollHeight(): number {
+    this._layOutAll();
     return this._element.scrollHeight;
   }
 
@@ -20,6 +28,7 @@ export class DomScrollSurface implements PromptScrollSurface {
   }
 
   scrollTo(top: number): void {
+    this._layOutAll();
     this._element.scrollTop = top;
   }
 

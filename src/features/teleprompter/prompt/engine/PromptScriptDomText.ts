@@ -3,6 +3,7 @@ import type { TextHighlight } from '../../../../platform/textHighlight';
 import type { PromptScriptTextSurface } from './PromptScriptEngine';
 import { PromptScriptDomLayout } from './PromptScriptDomLayout';
 import type { PromptScriptDomRun } from './PromptScriptDomLayout';
+import type { PromptScriptChunkLayout } from './PromptScriptChunkLayout';
 
 /** The highlight that dims the part already read; the view's style sheet gives it its colour. */
 export const promptScriptReadHighlight = 'prompt-script-read';
@@ -16,7 +17,10 @@ export class PromptScriptDomText implements PromptScriptTextSurface {
   private _dimmedNode: Node | null = null;
   private _dimmedOffset = 0;
 
-  constructor(private readonly _root: HTMLElement) {}
+  constructor(
+    private readonly _root: HTMLElement,
+    private readonly _chunkLayout: PromptScriptChunkLayout,
+  ) {}
 
   runs(): PromptScriptDomRun[] {
     const runs: PromptScriptDomRun[] = [];
@@ -30,6 +34,7 @@ export class PromptScriptDomText implements PromptScriptTextSurface {
   }
 
   layout(): PromptScriptDomLayout {
+    this._chunkLayout.layOutAll();
     return new PromptScriptDomLayout(this._root, this.runs());
   }
 

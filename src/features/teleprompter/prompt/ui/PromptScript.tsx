@@ -3,9 +3,11 @@ import type { CSSProperties } from 'react';
 import type { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
 import { currentDevicePixelRatio, whenFontsReady } from '../../../../platform/display';
 import { browserFrameScheduler } from '../../../../platform/frames';
+import { postBrowserTask } from '../../../../platform/tasks';
 import { promptScriptTextStyle, promptScriptTextWidth } from '../engine/promptScriptTextStyle';
 import { DomScrollSurface } from '../engine/DomScrollSurface';
 import { PromptScriptBlocks } from './PromptScriptBlocks';
+import { PromptScriptChunkLayout } from '../engine/PromptScriptChunkLayout';
 import { PromptScriptDomText } from '../engine/PromptScriptDomText';
 import { PromptScriptEngine } from '../engine/PromptScriptEngine';
 import { PromptScriptProgressLine } from './PromptScriptProgressLine';
@@ -39,6 +41,7 @@ export function PromptScript(props: PromptScriptProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
+  const chunkLayoutRef = useRef<PromptScriptChunkLayout | null>(null);
   const [engine] = useState(
     () => new PromptScriptEngine({ frames: browserFrameScheduler, pixelRatio: currentDevicePixelRatio }),
   );
@@ -50,10 +53,12 @@ export function PromptScript(props: PromptScriptProps) {
     const scroller = scrollerRef.current;
     const textRoot = textRef.current;
     if (!scroller || !textRoot) return;
-    const textSurface = new PromptScriptDomText(textRoot);
+    const chunkLayout = new PromptScriptChunkLayout(textRoot, browserFrameScheduler, postBrowserTask);
+    chunkLayoutRef.current = chunkLayout;
+    const textSurface = new PromptScriptDomText(textRoot, chunkLayout);
     const unmount = engine.mount({
       scrollController,
-      scrollSurface: new DomScrollSurface(scroller),
+      scrollSurface: new DomScrollSurface(scroller, () => chunkLayout.layOutAll()),
       textSurface,
       reading,
     });
@@ -65,10 +70,13 @@ export function PromptScript(props: PromptScriptProps) {
       live = false;
       unmount();
       textSurface.dispose();
+      chunkLayout.dispose();
+      chunkLayoutRef.current = null;
     };
   }, [engine, scrollController, reading]);
 
   useLayoutEffect(() => {
+    chunkLayoutRef.current?.layOutSoon();
     engine.update({ text, settings, onScrollCompleted, style, textWidth });
   });
 
