@@ -65,7 +65,7 @@ export default defineConfig({
   webServer: [
     {
       // The production build, with the analytics endpoint pointed at a path the tests watch.
-      command: `node scripts/e2e-build.mjs && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      command: `node scripts/e2e-build.mjs && VITE_ASR_MODELS="$(cat dist-e2e-models/catalogue.json)" npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 180_000,

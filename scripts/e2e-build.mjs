@@ -36,6 +36,9 @@ const catalogue = [
   { name: '校验不符的模型', url: `${server}/bad.tar.bz2`, size: archive.length, sha256: 'f'.repeat(64) },
 ];
 
+// The preview server reads it too: its Content-Security-Policy must let the app reach the catalogue.
+writeFileSync('dist-e2e-models/catalogue.json', JSON.stringify(catalogue));
+
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
   stdio: 'inherit',
   env: {
