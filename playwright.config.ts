@@ -16,6 +16,8 @@ function chromiumPath(): string {
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4174);
+// E2E_MODEL_PORT: the local model download server of the test build's catalogue.
+const modelPort = Number(process.env.E2E_MODEL_PORT ?? 4280);
 const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -60,11 +62,20 @@ export default defineConfig({
       grep: /@tablet/,
     },
   ],
-  webServer: {
-    // The production build, with the analytics endpoint pointed at a path the tests watch.
-    command: `node scripts/e2e-build.mjs && npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    {
+      // The production build, with the analytics endpoint pointed at a path the tests watch.
+      command: `node scripts/e2e-build.mjs && VITE_ASR_MODELS="$(cat dist-e2e-models/catalogue.json)" npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      // The model host of the build's catalogue; it serves the archive the build wrote.
+      command: `node scripts/e2e-model-server.mjs`,
+      url: `http://127.0.0.1:${modelPort}/__requests`,
+      reuseExistingServer: false,
+      timeout: 240_000,
+    },
+  ],
 });

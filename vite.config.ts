@@ -27,14 +27,30 @@ const harnessInputs = {
   ...(process.env.LANYU_BENCH_HARNESS ? harnessPages('scripts/bench/harness', 'bench') : {}),
 };
 
-/** The policy for this build's deployment values: the legal documents' and analytics origins. */
+/** The addresses of the model catalogue (VITE_ASR_MODELS); none when it is missing or not JSON. */
+function catalogueUrls(text: string | undefined): string[] {
+  try {
+    const list: unknown = JSON.parse(text ?? '[]');
+    if (!Array.isArray(list)) return [];
+    return list
+      .map((entry: unknown) => (entry as { url?: unknown } | null)?.url)
+      .filter((url): url is string => typeof url === 'string');
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The policy for this build's deployment values: the legal documents' origins, and the origins the
+ * app fetches from (the analytics endpoint, the model catalogue's hosts).
+ */
 function buildSecurityPolicy(mode: string): string {
   const env = { ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env };
   const origins = (...urls: Array<string | undefined>) =>
     urls.map(originOf).filter((o): o is string => o !== undefined);
   return contentSecurityPolicy({
     frameOrigins: origins(env.VITE_TERMS_URL, env.VITE_PRIVACY_URL),
-    connectOrigins: origins(env.VITE_ANALYTICS_ENDPOINT),
+    connectOrigins: [...new Set(origins(env.VITE_ANALYTICS_ENDPOINT, ...catalogueUrls(env.VITE_ASR_MODELS)))],
   });
 }
 

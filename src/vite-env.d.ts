@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_SUPPORT_ACCOUNT_ID?: string;
   readonly VITE_ANALYTICS_ENDPOINT?: string;
+  /** JSON list of downloadable speech models: name, url, size, sha256. */
+  readonly VITE_ASR_MODELS?: string;
 }
 /** The onnxruntime-web version whose runtime files the build serves. */
 declare const __ORT_VERSION__: string;

@@ -39,6 +39,11 @@ export function useSpeechToText(): SpeechToTextService {
   return useAppStores().speechToText;
 }
 
+/** The speech service where the app's stores are in scope; null in a part rendered on its own. */
+export function useOptionalSpeechToText(): SpeechToTextService | null {
+  return useContext(AppStoreContext)?.speechToText ?? null;
+}
+
 export function useMyVideosStore(): MyVideosStore {
   return useAppStores().myVideos;
 }

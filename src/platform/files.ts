@@ -14,6 +14,8 @@ export interface AppFileSystem {
   size(path: string): Promise<number>;
   writeText(path: string, text: string): Promise<void>;
   writeBlob(path: string, data: Blob | Uint8Array): Promise<void>;
+  /** Writes a stream as it comes, never holding it whole; resolves to the bytes written. */
+  writeStream(path: string, data: ReadableStream<Uint8Array>): Promise<number>;
   /** Renames within the file system, replacing the target. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
@@ -94,6 +96,14 @@ export class MemoryFileSystem implements AppFileSystem {
     if (this.failWrites) throw this.failWrites;
     const bytes = await toBytes(data);
     this.files.set(this._norm(path), bytes.slice());
+  }
+  async writeStream(path: string, data: ReadableStream<Uint8Array>): Promise<number> {
+    if (this.failWrites) throw this.failWrites;
+    const pieces: Uint8Array[] = [];
+    for await (const piece of data) pieces.push(piece);
+    const blob = new Blob(pieces.map((p) => p.slice()));
+    await this.writeBlob(path, blob);
+    return blob.size;
   }
   async move(from: string, to: string): Promise<void> {
     const data = this._get(from);
@@ -192,6 +202,21 @@ export class OpfsFileSystem implements AppFileSystem {
       await writable.abort().catch(() => {});
       throw error;
     }
+  }
+  async writeStream(path: string, data: ReadableStream<Uint8Array>): Promise<number> {
+    const writable = await (await this._file(path, true)).createWritable();
+    let written = 0;
+    const counted = data.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(piece, controller) {
+          written += piece.byteLength;
+          controller.enqueue(piece);
+        },
+      }),
+    );
+    // pipeTo closes the writable at the end (which commits it) and aborts it on a failure.
+    await counted.pipeTo(writable as WritableStream<Uint8Array>);
+    return written;
   }
   /** A rename where the browser has one (no copy, no second file's worth of space); else copy and delete. */
   async move(from: string, to: string): Promise<void> {

@@ -4,7 +4,7 @@ import { isolationHeaders } from './isolationHeaders';
 export interface SecurityPolicyOrigins {
   /** The origins of the legal documents the in-app web page frames. */
   readonly frameOrigins: readonly string[];
-  /** Where the app sends data: the analytics endpoint's origin. */
+  /** Where the app sends and fetches data: the analytics endpoint's and the model catalogue's origins. */
   readonly connectOrigins: readonly string[];
 }
 

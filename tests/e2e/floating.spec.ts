@@ -303,13 +303,16 @@ test.describe('without Document Picture-in-Picture', () => {
     await press(page, 'pause');
   });
 
-  test('where no window can float at all, the page says so', async ({ page }) => {
+  test('where no window can float at all, the page says so above its start bar', async ({ page }) => {
     await page.addInitScript(() =>
       Object.defineProperty(Document.prototype, 'pictureInPictureEnabled', { get: () => false }),
     );
     const app = await openFloatingPage(page, { promptScrollMode: 'uniformScroll' });
-    await page.getByRole('button', { name: '开始悬浮' }).click();
+    const start = page.getByRole('button', { name: '开始悬浮' });
+    await start.click();
     await expect(app.toast()).toHaveText('当前设备不支持该权限');
+    const toast = (await app.toast().getByText('当前设备不支持该权限').boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThanOrEqual((await start.boundingBox())!.y);
   });
 });
 

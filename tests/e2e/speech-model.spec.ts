@@ -35,7 +35,10 @@ test.describe('voice follow without a usable speech model', () => {
     );
     const app = new AppDriver(page);
     const prompt = await startVoiceFollow(app);
-    await expect(app.toast()).toHaveText('未安装语音识别模型', { timeout: 20_000 });
+    const dialog = page.getByRole('dialog', { name: '还没有语音识别模型' });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog).not.toContainText('麦克风');
+    await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(prompt.start).toBeEnabled();
     await app.screenshot('speech-model-missing');
     expect(await app.readAppFile('support/assets/models/asr/model.int8.onnx')).toBeNull();
@@ -48,10 +51,11 @@ test.describe('voice follow without a usable speech model', () => {
     );
     const app = new AppDriver(page);
     const prompt = await startVoiceFollow(app);
-    await expect(app.toast()).toHaveText(
-      '语音识别模型无法使用：模型输出 9 个符号，tokens.txt 却有 3 个，二者不配套',
-      { timeout: 20_000 },
-    );
+    const dialog = page.getByRole('dialog', { name: '语音识别模型无法使用' });
+    await expect(dialog).toContainText('模型输出 9 个符号，tokens.txt 却有 3 个，二者不配套。', {
+      timeout: 20_000,
+    });
+    await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(prompt.start).toBeEnabled();
     await app.screenshot('speech-model-mismatched-tokens');
   });

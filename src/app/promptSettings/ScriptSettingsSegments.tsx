@@ -4,6 +4,8 @@ import styles from './ScriptSettings.module.css';
 export interface ScriptSettingsSegment<T> {
   readonly value: T;
   readonly label: string;
+  /** A small note after the label ("需下载模型"). */
+  readonly hint?: string;
 }
 
 export interface ScriptSettingsSegmentsProps<T> {
@@ -43,6 +45,7 @@ export function ScriptSettingsSegments<T>({
           >
             {selected && <AppIcon src="assets/icons/utilities/selected.svg" size={18} />}
             <span className="ts-label-medium">{segment.label}</span>
+            {segment.hint && <span className={`ts-label-small ${styles.segmentHint}`}>{segment.hint}</span>}
           </button>
         );
       })}

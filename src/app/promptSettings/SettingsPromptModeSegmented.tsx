@@ -1,8 +1,21 @@
 import { promptScrollModeLabels, promptScrollModes } from '../models/TeleprompterSettings';
 import type { PromptScrollMode } from '../models/TeleprompterSettings';
+import { useOptionalSpeechToText } from '../AppStoreScope';
+import { useListenable } from '../core/useListenable';
+import { SpeechModelStore } from '../services/speech/model/SpeechModelStore';
+import { MemoryFileSystem } from '../../platform/files';
 import { ScriptSettingsSegments } from './ScriptSettingsSegments';
 
-const segments = promptScrollModes.map((mode) => ({ value: mode, label: promptScrollModeLabels[mode] }));
+/** Where no speech service is in scope, nothing says a model is missing. */
+const noStore = new SpeechModelStore(new MemoryFileSystem());
+
+function segmentsFor(needsModel: boolean) {
+  return promptScrollModes.map((mode) => ({
+    value: mode,
+    label: promptScrollModeLabels[mode],
+    hint: needsModel && mode === 'voiceFollow' ? '需下载模型' : undefined,
+  }));
+}
 
 export interface SettingsPromptModeSegmentedProps {
   value: PromptScrollMode;
@@ -11,9 +24,10 @@ export interface SettingsPromptModeSegmentedProps {
 
 /** "匀速滚动" and "语音跟随", each as wide as its label. */
 export function SettingsPromptModeSegmented({ value, onChanged }: SettingsPromptModeSegmentedProps) {
+  const models = useListenable(useOptionalSpeechToText()?.models ?? noStore);
   return (
     <ScriptSettingsSegments
-      segments={segments}
+      segments={segmentsFor(models.isLoaded && !models.mayHaveModel)}
       value={value}
       onChanged={onChanged}
       fill={false}

@@ -12,6 +12,7 @@ export const AppRoutes = {
   scriptSettings: '/settings/script-settings',
   aboutUs: '/settings/about',
   backupRestore: '/settings/backup',
+  speechModels: '/settings/speech-models',
   remoteKeys: '/settings/remote-keys',
   scriptEdit: (id: string) => `/scripts/edit/${seg(id)}`,
   promptFullScreen: (scriptId: string) => `/teleprompter/full-screen/${seg(scriptId)}`,

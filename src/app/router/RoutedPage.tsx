@@ -1,5 +1,6 @@
 import { Suspense, useMemo } from 'react';
 import { PageNavContext, type PageNav } from '../ui/PageNavContext';
+import { PageToastInsetScope } from '../ui/PageToastInsetScope';
 import type { AppRouter, RouteEntry } from './AppRouter';
 import { NotFoundPage } from './NotFoundPage';
 import { RouteContext } from './RouteContext';
@@ -37,7 +38,9 @@ export function RoutedPage({
       {Page && context ? (
         <RouteContext value={context}>
           <Suspense fallback={<PageLoading />}>
-            <Page match={context.match} />
+            <PageToastInsetScope>
+              <Page match={context.match} />
+            </PageToastInsetScope>
           </Suspense>
         </RouteContext>
       ) : (

@@ -49,6 +49,10 @@ export const routePages: Readonly<Record<string, Page>> = {
     () => import('../../features/settings/presentation/backup/BackupPage'),
     (m) => m.BackupPage,
   ),
+  speechModels: page(
+    () => import('../../features/settings/presentation/SpeechModelPage'),
+    (m) => m.SpeechModelPage,
+  ),
   remoteKeys: page(
     () => import('../../features/settings/presentation/RemoteKeysPage'),
     (m) => m.RemoteKeysPage,

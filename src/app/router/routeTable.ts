@@ -25,6 +25,7 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/settings/script-settings', name: 'scriptSettings', navigator: 'root' },
   { path: '/settings/about', name: 'aboutUs', navigator: 'root' },
   { path: '/settings/backup', name: 'backupRestore', navigator: 'root' },
+  { path: '/settings/speech-models', name: 'speechModels', navigator: 'root' },
   { path: '/settings/remote-keys', name: 'remoteKeys', navigator: 'root' },
 ];
 

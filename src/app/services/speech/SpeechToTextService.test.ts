@@ -4,6 +4,7 @@ import { MemoryFileSystem } from '../../../platform/files';
 import { FakeSpeechWorker, healthyReplies } from './FakeSpeechWorker.testing';
 import type { Handshake } from './FakeSpeechWorker.testing';
 import { SpeechToTextService } from './SpeechToTextService';
+import { buildSyntheticAsrModel } from '../../../../scripts/asr/syntheticModel.mjs';
 
 /** Bytes that start as an ONNX file does; the fake worker never parses them. */
 const bytes = (n: number) => new Uint8Array(n).fill(7).fill(8, 0, 1);
@@ -85,6 +86,43 @@ describe('warm-up', () => {
         ),
       ).toBe(true),
     );
+  });
+});
+
+describe('an installed model', () => {
+  const synthetic = buildSyntheticAsrModel();
+  const install = (service: SpeechToTextService, name: string) =>
+    service.models.install({
+      name,
+      model: new Blob([synthetic.model.slice()]),
+      tokens: new Blob([synthetic.tokens]),
+    });
+
+  it('is what the worker loads, and choosing another one drops the running worker for it', async () => {
+    const { service, workers } = makeService();
+    const a = await install(service, 'A');
+    await service.warmUp();
+    expect(workers[0].config).toMatchObject({
+      modelPath: `support/models/asr/${a.id}/model.onnx`,
+      tokensPath: `support/models/asr/${a.id}/tokens.txt`,
+      vadModelPath: 'support/assets/models/vad/silero_vad.onnx',
+    });
+    const b = await install(service, 'B');
+    expect(service.isReady).toBe(false);
+    await service.warmUp();
+    expect(workers).toHaveLength(2);
+    expect(workers[1].config).toMatchObject({ modelPath: `support/models/asr/${b.id}/model.onnx` });
+    await service.models.setActive(b.id);
+    expect(service.isReady).toBe(true);
+  });
+
+  it('once deleted, leaves the bundled model to the next warm-up', async () => {
+    const { service, workers } = makeService();
+    const a = await install(service, 'A');
+    await service.warmUp();
+    await service.models.delete(a.id);
+    await service.warmUp();
+    expect(workers[1].config).toMatchObject({ modelPath: 'support/assets/models/asr/model.int8.onnx' });
   });
 });
 

@@ -5,6 +5,7 @@ import { logicalProcessorCount } from '../../../platform/processors';
 import { syncModelFile } from './model/modelFileStore';
 import type { ModelFileSpec } from './model/modelFileStore';
 import { checkModelHead, checkTokensHead } from './model/speechModelCheck';
+import { builtInModelId, SpeechModelStore } from './model/SpeechModelStore';
 import { pcm16ToFloat32 } from './pcm16';
 import { SpeechToTextSession } from './SpeechToTextSession';
 import type { SpeechToTextSessionChannel } from './SpeechToTextSession';
@@ -17,6 +18,8 @@ export interface SpeechToTextServiceDependencies {
   fileSystem: AppFileSystem;
   assets: AssetBundle;
   createWorker: SpeechWorkerFactory;
+  /** The installed models; by default a store over `fileSystem`. */
+  models?: SpeechModelStore;
 }
 
 function describe(error: unknown): string {
@@ -46,9 +49,15 @@ export class SpeechToTextService extends ChangeNotifier {
   private _client: SpeechToTextWorkerClient | null = null;
   private _warmUpOperation: Promise<void> | null = null;
   private _isReady = false;
+  /** The id of the model the current worker (or warm-up) runs. */
+  private _loadedModelId: string | null = null;
+  readonly models: SpeechModelStore;
+  private readonly _stopWatchingModels: () => void;
 
   constructor(private readonly _deps: SpeechToTextServiceDependencies) {
     super();
+    this.models = _deps.models ?? new SpeechModelStore(_deps.fileSystem);
+    this._stopWatchingModels = this.models.addListener(() => this._handleModelsChanged());
   }
 
   get isReady(): boolean {
@@ -82,6 +91,7 @@ export class SpeechToTextService extends ChangeNotifier {
     const client = this._client;
     this._client = null;
     this._isReady = false;
+    this._stopWatchingModels();
     void client?.close();
     super.dispose();
   }
@@ -112,10 +122,8 @@ export class SpeechToTextService extends ChangeNotifier {
   private async _warmUpInternal(): Promise<void> {
     this.notifyListeners();
     try {
-      const { fileSystem, assets, createWorker } = this._deps;
-      const [modelPath, tokensPath, vadModelPath] = await Promise.all(
-        SpeechToTextService.modelFiles.map((spec) => syncModelFile(fileSystem, assets, spec)),
-      );
+      const { modelPath, tokensPath, vadModelPath } = await this._modelPaths();
+      const { createWorker } = this._deps;
       const config = speechToTextWorkerConfig(
         { modelPath, tokensPath, vadModelPath },
         recognizerThreadCount(logicalProcessorCount()),
@@ -138,6 +146,39 @@ export class SpeechToTextService extends ChangeNotifier {
       this.notifyListeners();
       throw error;
     }
+  }
+
+  /**
+   * The active installed model, else the deployer's bundled one (its stored copy brought up to
+   * date); the voice-activity model always comes with the app.
+   */
+  private async _modelPaths(): Promise<{ modelPath: string; tokensPath: string; vadModelPath: string }> {
+    const { fileSystem, assets } = this._deps;
+    const [modelSpec, tokensSpec, vadSpec] = SpeechToTextService.modelFiles;
+    const installed = await this.models.activePaths();
+    if (installed && installed.id !== builtInModelId) {
+      this._loadedModelId = installed.id;
+      return { ...installed, vadModelPath: await syncModelFile(fileSystem, assets, vadSpec) };
+    }
+    this._loadedModelId = builtInModelId;
+    const [modelPath, tokensPath, vadModelPath] = await Promise.all(
+      [modelSpec, tokensSpec, vadSpec].map((spec) => syncModelFile(fileSystem, assets, spec)),
+    );
+    if (!installed) void this.models.refresh();
+    return { modelPath, tokensPath, vadModelPath };
+  }
+
+  /** Another model became active (or the running one was deleted): the next warm-up loads it. */
+  private _handleModelsChanged(): void {
+    if (this._loadedModelId === null || this.models.activeModel?.id === this._loadedModelId) return;
+    if (this.models.activeModel === null && this._loadedModelId === builtInModelId) return;
+    const client = this._client;
+    this._client = null;
+    this._isReady = false;
+    this._warmUpOperation = null;
+    this._loadedModelId = null;
+    void client?.close();
+    this.notifyListeners();
   }
 
   /** A crashed worker is forgotten, so that the next warm-up starts a new one. */

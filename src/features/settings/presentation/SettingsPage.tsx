@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useSettingsStore } from '../../../app/AppStoreScope';
+import { useSettingsStore, useSpeechToText } from '../../../app/AppStoreScope';
 import { useListenable } from '../../../app/core/useListenable';
 import { usePermissionScreenContext } from '../../../app/permissions/usePermissionScreenContext';
 import { useRouter } from '../../../app/router/RouteContext';
@@ -8,6 +8,7 @@ import { AppBackground } from '../../../app/ui/AppBackground';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { SettingsPageState } from './SettingsPageState';
 import { SettingsPromptModeItem } from './SettingsPromptModeItem';
+import { SettingsSpeechModelItem } from './SettingsSpeechModelItem';
 import { SettingsGroupCard } from './widgets/SettingsGroupCard';
 import { SettingsNavItem } from './widgets/SettingsNavItem';
 import { SettingsPermissionItem } from './widgets/SettingsPermissionItem';
@@ -28,6 +29,10 @@ export function SettingsPage(_props: RoutePageProps) {
     return () => state.dispose();
   }, [state]);
 
+  const models = useListenable(useSpeechToText().models);
+  useEffect(() => {
+    void models.refresh();
+  }, [models]);
   const rows = state.permissionRows;
   return (
     <AppBackground>
@@ -60,6 +65,10 @@ export function SettingsPage(_props: RoutePageProps) {
                       onChanged={(mode) => void state._saveSettings(mode)}
                     />
                   </div>
+                  <SettingsSpeechModelItem
+                    model={models.activeModel}
+                    onTap={() => state._handleSpeechModelTap()}
+                  />
                 </SettingsGroupCard>
               </SettingsSection>
               <SettingsSection title="权限设置">

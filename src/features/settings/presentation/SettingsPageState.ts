@@ -75,6 +75,10 @@ export class SettingsPageState extends ChangeNotifier {
     void this._ports.router.push(AppRoutes.remoteKeys);
   }
 
+  _handleSpeechModelTap(): void {
+    void this._ports.router.push(AppRoutes.speechModels);
+  }
+
   _handleAboutUsTap(): void {
     void this._ports.router.push(AppRoutes.aboutUs);
   }

@@ -4,10 +4,12 @@ import { useRoute } from '../../../app/router/RouteContext';
 import type { RoutePageProps } from '../../../app/router/RoutePageProps';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { usePageNav } from '../../../app/ui/PageNavContext';
+import { usePageToastInset } from '../../../app/ui/PageToastInsetScope';
 import { useAppToast } from '../../../app/ui/useAppToast';
 import { promptCameraQuarterTurns } from './promptCameraOrientation';
 import {
   promptCameraRecordButtonBottom,
+  promptCameraToastInset,
   promptCameraScriptReadingLineTop,
   type PromptCameraScreen,
 } from './promptCameraPanelGeometry';
@@ -34,6 +36,7 @@ export function PromptCameraPage({ match }: RoutePageProps) {
   const nav = usePageNav();
   const view = state.view;
   const script = state.script;
+  usePageToastInset(promptCameraToastInset());
 
   if (view === 'loading' || !script) {
     return (

@@ -275,6 +275,23 @@ describe('PromptCameraPageState voice follow', () => {
     expect(t.controller().isRecording).toBe(true);
   });
 
+  it('without a model, "改用匀速滚动" records with uniform scrolling; "去安装" records nothing', async () => {
+    const t = await setupCameraPage(voice);
+    await t.open();
+    t.speechModelGate.problem = { kind: 'missing', reason: '…' };
+    t.speechModelGate.answer = 'install';
+    await t.record();
+    expect(t.controller().isRecording).toBe(false);
+    t.speechModelGate.answer = 'uniformScroll';
+    await t.record();
+    expect(t.speechModelGate.log).toEqual(['ask missing', 'open model page', 'ask missing']);
+    expect(t.page.isPrompting).toBe(true);
+    expect(t.controller().isRecording).toBe(true);
+    expect(t.settings.settings.promptScrollMode).toBe('uniformScroll');
+    expect(t.voiceFollow.log).toEqual([]);
+    expect(t.events).not.toContain('warm up');
+  });
+
   it('moves the reading offset only forward, and to the end at most, while recording goes on', async () => {
     const t = await setupCameraPage(voice);
     await t.open();

@@ -10,6 +10,8 @@ import type { PromptRun } from '../prompt/PromptRun';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 import { promptScriptVoiceFollowStartOffset } from '../prompt/engine/promptScriptVoiceFollowStartOffset';
 import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
+import type { PromptScrollMode } from '../../../app/models/TeleprompterSettings';
+import { resolveVoiceFollowStart } from '../prompt/voiceFollow/voiceFollowModelGate';
 
 /** What a session reads from and tells the camera page. */
 export interface PromptCameraSessionHost {
@@ -95,19 +97,22 @@ export class PromptCameraSession {
   /** The record button. */
   async start(): Promise<void> {
     if (this.isActive || this.isCountingDown || this._isCheckingPermissions || !this.canStart) return;
-    const settings = this._ports.settings.settings;
-    if (settings.promptScrollMode === 'voiceFollow') {
+    if (this._ports.settings.settings.promptScrollMode === 'voiceFollow') {
       this._isCheckingPermissions = true;
       let granted: boolean;
+      let mode: PromptScrollMode | null;
       try {
-        granted = await this._host.ensurePermissions();
+        const { speechModelGate, settings, toast } = this._ports;
+        mode = await resolveVoiceFollowStart(speechModelGate, settings, toast, this._host.isLive);
+        granted =
+          mode === 'uniformScroll' || (mode === 'voiceFollow' && (await this._host.ensurePermissions()));
       } finally {
         this._isCheckingPermissions = false;
       }
       if (!granted || !this._host.isLive() || this.isActive || this.isCountingDown) return;
-      this._ports.warmUpSpeech();
+      if (mode === 'voiceFollow') this._ports.warmUpSpeech();
     }
-    if (settings.countdownSeconds > 0) {
+    if (this._ports.settings.settings.countdownSeconds > 0) {
       this._run.set('countingDown');
       return;
     }

@@ -24,6 +24,7 @@ import type { IntervalTimers } from '../prompt/PromptCountdownTimer';
 import type { PromptCameraPagePorts } from './promptCameraPagePorts';
 import { PromptCameraPageState } from './PromptCameraPageState';
 import { FakeVoiceFollow } from '../prompt/testing/voiceFollowFakes.testing';
+import { FakeVoiceFollowModelGate } from '../prompt/testing/voiceFollowModelGateFakes.testing';
 import { FakeScrollSurface } from '../prompt/testing/promptScriptFakes.testing';
 
 /** Interval timers that fire only when the test ticks them. */
@@ -90,6 +91,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
   const frames = new ManualFrameScheduler();
   const timers = new ManualIntervalTimers();
   const voiceFollow = new FakeVoiceFollow();
+  const speechModelGate = new FakeVoiceFollowModelGate();
   const toasts: string[] = [];
   const toast: ToastPort = {
     show: (m) => toasts.push(m),
@@ -124,6 +126,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
     orientationSensor: sensor,
     lifecycle,
     voiceFollow,
+    speechModelGate,
     isTabletDevice: options.isTabletDevice ?? false,
     readScreen: () => screen,
     setAllowedScreenOrientations: (allowed) => orientations.push(allowed),
@@ -191,6 +194,7 @@ export async function setupCameraPage(options: CameraPageSetup = {}) {
     frames,
     timers,
     voiceFollow,
+    speechModelGate,
     toasts,
     events,
     orientations,

@@ -11,6 +11,7 @@ import type { PromptCameraScreen } from './promptCameraPanelGeometry';
 import type { IntervalTimers } from '../prompt/PromptCountdownTimer';
 import type { PromptScriptSource } from '../prompt/promptScriptSource';
 import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
+import type { VoiceFollowModelGate } from '../prompt/voiceFollow/voiceFollowModelGate';
 
 /** What the camera page needs from the app, the platform and the screen. */
 export interface PromptCameraPagePorts extends PromptScriptSource {
@@ -26,6 +27,7 @@ export interface PromptCameraPagePorts extends PromptScriptSource {
   readonly lifecycle: AppLifecycle;
   /** A capture and a matcher per run; the page asks for the microphone with its own dialog. */
   readonly voiceFollow: Pick<VoiceFollowServices, 'createCapture' | 'createMatcher'>;
+  readonly speechModelGate: VoiceFollowModelGate;
   /** A tablet turns the whole screen; a phone keeps the portrait layout. */
   readonly isTabletDevice: boolean;
   /** The camera page's size and safe area as they are now. */

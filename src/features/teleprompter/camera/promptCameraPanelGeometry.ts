@@ -61,6 +61,12 @@ export function promptCameraRecordButtonBottom(screen: PromptCameraScreen): numb
   return promptCameraBottomBarHeight(screen) + 12;
 }
 
+/** What the record button and the bar below it cover above the safe area, for the toasts. */
+export function promptCameraToastInset(): number {
+  const withoutSafeArea = { width: 0, height: 0, safeAreaTop: 0, safeAreaBottom: 0 };
+  return promptCameraRecordButtonBottom(withoutSafeArea) + promptCameraPanelMetrics.recordButtonHeight + 8;
+}
+
 /** The y of the record button's top edge. */
 export function promptCameraRecordButtonTop(screen: PromptCameraScreen): number {
   return screen.height - promptCameraRecordButtonBottom(screen) - promptCameraPanelMetrics.recordButtonHeight;

@@ -21,6 +21,7 @@ import { setAllowedScreenOrientations } from '../../../platform/screenOrientatio
 import { useSettingsPromptSheet } from '../../../app/promptSettings/useSettingsPromptSheet';
 import { PromptCameraPageState } from './PromptCameraPageState';
 import { promptCameraIsTabletDevice } from './promptCameraIsTabletDevice';
+import { useVoiceFollowModelGate } from '../prompt/voiceFollow/useVoiceFollowModelGate';
 import { useVoiceFollowServices } from '../prompt/voiceFollow/useVoiceFollowServices';
 
 /**
@@ -38,6 +39,7 @@ export function usePromptCameraPageState(scriptId: string): PromptCameraPageStat
   const changeSheet = useScriptChangeSheetContext();
   const showSettingsSheet = useSettingsPromptSheet();
   const voiceFollow = useVoiceFollowServices();
+  const speechModelGate = useVoiceFollowModelGate();
   const [state] = useState(
     () =>
       new PromptCameraPageState(scriptId, {
@@ -52,6 +54,7 @@ export function usePromptCameraPageState(scriptId: string): PromptCameraPageStat
         orientationSensor: createWebOrientationSensor(),
         lifecycle: webAppLifecycle,
         voiceFollow,
+        speechModelGate,
         isTabletDevice: promptCameraIsTabletDevice(),
         readScreen: () => {
           const { width, height, padding } = readScreen();

@@ -18,6 +18,8 @@ import { PromptGradientMaskLayer } from '../prompt/ui/PromptGradientMaskLayer';
 import { PromptPauseControls } from './PromptPauseControls';
 import { PromptScript } from '../prompt/ui/PromptScript';
 import { usePromptFullScreenPageState } from './usePromptFullScreenPageState';
+import { usePageToastInset } from '../../../app/ui/PageToastInsetScope';
+import { promptToastBottomInset } from '../prompt/ui/promptChromeLayout';
 import { usePromptKeys } from '../prompt/keys/usePromptKeys';
 import { usePromptScreen } from '../prompt/ui/usePromptScreen';
 import styles from './PromptFullScreenPage.module.css';
@@ -44,6 +46,13 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
     isLandscape: screen.isLandscape,
     bottom: view === 'paused' || view === 'running' ? view : 'ready',
   });
+  usePageToastInset(
+    promptToastBottomInset(
+      view === 'ready' ? 'start' : view === 'paused' ? 'pause' : 'none',
+      settings.promptScrollMode,
+      screen.isLandscape,
+    ),
+  );
 
   return (
     <div ref={rootRef} className={styles.page}>

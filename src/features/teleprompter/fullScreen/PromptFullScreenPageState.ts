@@ -13,6 +13,8 @@ import type { PromptScriptSource } from '../prompt/promptScriptSource';
 import { PromptSession } from '../prompt/PromptSession';
 import { ensureMicrophonePermission } from '../prompt/voiceFollow/voiceFollowPorts';
 import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
+import { resolveVoiceFollowStart } from '../prompt/voiceFollow/voiceFollowModelGate';
+import type { VoiceFollowModelGate } from '../prompt/voiceFollow/voiceFollowModelGate';
 import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
 import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
@@ -23,6 +25,7 @@ export interface PromptFullScreenPagePorts extends PromptScriptSource {
   readonly toast: ToastPort;
   readonly frames: FrameScheduler;
   readonly voiceFollow: VoiceFollowServices;
+  readonly speechModelGate: VoiceFollowModelGate;
   /** The chosen script's id, or undefined when the sheet was closed. */
   showScriptChangeSheet(inUseId: string): Promise<string | undefined>;
   /** Resolves when the prompt settings sheet closes. */
@@ -113,21 +116,31 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   /** "开始提词". */
   async handleStartPrompt(): Promise<void> {
     if (this.isStartingVoiceFollow || this._isCheckingMicrophone || this.view !== 'ready') return;
-    const settings = this.settings;
-    const voiceFollow = settings.promptScrollMode === 'voiceFollow';
+    let voiceFollow = this.settings.promptScrollMode === 'voiceFollow';
     if (voiceFollow) {
       this._isCheckingMicrophone = true;
       let granted: boolean;
       try {
-        granted = await ensureMicrophonePermission(
-          this._ports.voiceFollow.microphonePermission,
+        const mode = await resolveVoiceFollowStart(
+          this._ports.speechModelGate,
+          this._ports.settings,
+          this._ports.toast,
           () => !this.isDisposed,
         );
+        voiceFollow = mode === 'voiceFollow';
+        granted =
+          mode !== null &&
+          (!voiceFollow ||
+            (await ensureMicrophonePermission(
+              this._ports.voiceFollow.microphonePermission,
+              () => !this.isDisposed,
+            )));
       } finally {
         this._isCheckingMicrophone = false;
       }
       if (!granted || this.isDisposed || this.view !== 'ready') return;
     }
+    const settings = this.settings;
     if (settings.countdownSeconds > 0) this._run.set('countingDown');
     else if (voiceFollow) void this._beginVoiceFollow();
     else this._run.set('running');

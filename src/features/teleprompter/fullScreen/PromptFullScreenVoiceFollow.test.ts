@@ -256,3 +256,27 @@ describe('teardown', () => {
     expect(s.voiceFollow.log[s.voiceFollow.log.length - 1]).toBe('set script 50');
   });
 });
+
+describe('starting voice follow without a usable model', () => {
+  it('"改用匀速滚动" counts down into uniform scrolling without touching the microphone', async () => {
+    const s = await voiceFollowPage(3);
+    s.speechModelGate.problem = { kind: 'missing', reason: '…' };
+    s.speechModelGate.answer = 'uniformScroll';
+    await s.page.handleStartPrompt();
+    expect(s.page.view).toBe('countingDown');
+    s.page.handleCountdownComplete();
+    await s.run();
+    expect(s.page.view).toBe('running');
+    expect(s.settings.settings.promptScrollMode).toBe('uniformScroll');
+    expect(s.voiceFollow.log).toEqual([]);
+  });
+
+  it.each(['install', 'dismissed'] as const)('"%s" starts nothing', async (answer) => {
+    const s = await voiceFollowPage(3);
+    s.speechModelGate.problem = { kind: 'unusable', reason: '模型文件不完整或已损坏。' };
+    s.speechModelGate.answer = answer;
+    await s.start();
+    expect(s.page.view).toBe('ready');
+    expect(s.voiceFollow.log).toEqual([]);
+  });
+});

@@ -15,6 +15,7 @@ import { PromptFullScreenPageState } from './PromptFullScreenPageState';
 import type { PromptFullScreenPagePorts } from './PromptFullScreenPageState';
 import { FakeScrollSurface } from '../prompt/testing/promptScriptFakes.testing';
 import { FakeVoiceFollow } from '../prompt/testing/voiceFollowFakes.testing';
+import { FakeVoiceFollowModelGate } from '../prompt/testing/voiceFollowModelGateFakes.testing';
 
 /** Lines of 10 code units, 40 high; the view is 400 high. */
 export const fakeLine = { chars: 10, height: 40 };
@@ -48,6 +49,7 @@ export async function setupPage(options: PageSetup = {}) {
     showSuccess: (m) => toasts.push(`success: ${m}`),
   };
   const voiceFollow = new FakeVoiceFollow();
+  const speechModelGate = new FakeVoiceFollowModelGate();
   const editor = { opened: [] as string[], close: new Completer<void>(), onClose: () => {} };
   const sheets = { changeOpenedWith: [] as string[], settingsOpened: 0 };
   const example = options.example ?? ScriptDocument.create('示例', '示例正文').copyWith({ id: 'example' });
@@ -57,6 +59,7 @@ export async function setupPage(options: PageSetup = {}) {
     toast,
     frames,
     voiceFollow,
+    speechModelGate,
     loadExampleScript: async () => example,
     showScriptChangeSheet: async (inUse) => {
       sheets.changeOpenedWith.push(inUse);
@@ -100,6 +103,7 @@ export async function setupPage(options: PageSetup = {}) {
     frames,
     toasts,
     voiceFollow,
+    speechModelGate,
     editor,
     sheets,
     surface,

@@ -10,6 +10,7 @@ import { useAppToast } from '../../../app/ui/useAppToast';
 import { browserFrameScheduler } from '../../../platform/frames';
 import { useSettingsPromptSheet } from '../../../app/promptSettings/useSettingsPromptSheet';
 import { PromptFullScreenPageState } from './PromptFullScreenPageState';
+import { useVoiceFollowModelGate } from '../prompt/voiceFollow/useVoiceFollowModelGate';
 import { useVoiceFollowServices } from '../prompt/voiceFollow/useVoiceFollowServices';
 
 /** The page's controller, made once with the app's ports; loaded when shown, disposed with it. */
@@ -20,6 +21,7 @@ export function usePromptFullScreenPageState(scriptId: string): PromptFullScreen
   const toast = useAppToast();
   const showSettingsSheet = useSettingsPromptSheet();
   const voiceFollow = useVoiceFollowServices();
+  const speechModelGate = useVoiceFollowModelGate();
   const changeSheet = useScriptChangeSheetContext();
   const [state] = useState(
     () =>
@@ -29,6 +31,7 @@ export function usePromptFullScreenPageState(scriptId: string): PromptFullScreen
         toast,
         frames: browserFrameScheduler,
         voiceFollow,
+        speechModelGate,
         loadExampleScript: () => ExampleScriptService.loadExampleScript(assets),
         showScriptChangeSheet: (inUseId) => showScriptChangeSheet(changeSheet, inUseId),
         showSettingsSheet: () => showSettingsSheet('fullScreen'),

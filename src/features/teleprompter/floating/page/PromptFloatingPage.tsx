@@ -4,6 +4,8 @@ import type { RoutePageProps } from '../../../../app/router/RoutePageProps';
 import { AppProgressIndicator } from '../../../../app/ui/AppProgressIndicator';
 import { ScriptPromptSettingsForm } from '../../../../app/promptSettings/ScriptPromptSettingsForm';
 import { PromptFloatingPreviewPanel } from './PromptFloatingPreviewPanel';
+import { usePageToastInset } from '../../../../app/ui/PageToastInsetScope';
+import { promptStartBarInset } from '../../prompt/ui/promptChromeLayout';
 import { PromptFloatingStartBar } from './PromptFloatingStartBar';
 import { PromptFloatingToolbar } from './PromptFloatingToolbar';
 import { usePromptFloatingPageState } from './usePromptFloatingPageState';
@@ -17,6 +19,7 @@ function logFailure(error: unknown): void {
 export function PromptFloatingPage({ match }: RoutePageProps) {
   const router = useRouter();
   const state = usePromptFloatingPageState(match.params.scriptId ?? '');
+  usePageToastInset(promptStartBarInset);
   useListenable(state);
   const { script, settings } = state;
 

@@ -1,3 +1,4 @@
+import { FakeVoiceFollowModelGate } from '../../prompt/testing/voiceFollowModelGateFakes.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Completer } from '../../../../app/core/Completer';
 import { SettingsStorageService } from '../../../../app/data/SettingsStorageService';
@@ -90,6 +91,7 @@ async function setup(options: Setup = {}) {
     showSuccess: (m) => toasts.push(`success: ${m}`),
   };
   const overlay = options.overlay === undefined ? new FakeOverlay() : options.overlay;
+  const speechModelGate = new FakeVoiceFollowModelGate();
   let resumed: () => void = () => {};
   const clock = { now: 0, delays: 0 };
   const editor = { opened: [] as string[], closed: new Completer<void>() };
@@ -99,6 +101,7 @@ async function setup(options: Setup = {}) {
     toast,
     overlay,
     frames: new ManualFrameScheduler(),
+    speechModelGate,
     permissions: {
       getStatus: async (type) => {
         log.push(`status ${type}`);
@@ -135,7 +138,18 @@ async function setup(options: Setup = {}) {
   await settle();
   // Loading asked once whether a window is open; the tests follow the calls from here.
   overlay?.calls.splice(0);
-  return { page, overlay, scripts, settings, log, toasts, clock, editor, resume: () => resumed() };
+  return {
+    page,
+    overlay,
+    scripts,
+    settings,
+    log,
+    toasts,
+    clock,
+    editor,
+    speechModelGate,
+    resume: () => resumed(),
+  };
 }
 
 /** Taps the button and lets the start run to its end. */
@@ -271,6 +285,18 @@ describe('PromptFloatingPageState permissions', () => {
     await tapAndSettle(page);
     if (expected) expect(log.filter((l) => !l.startsWith('move'))).toEqual(expected);
     else expect(page.isOverlayActive).toBe(true);
+  });
+
+  it('without a model asks first: "改用匀速滚动" floats with uniform scrolling, "去安装" opens no window', async () => {
+    const { page, overlay, settings, speechModelGate } = await setup({ settings: voice });
+    speechModelGate.problem = { kind: 'missing', reason: '…' };
+    speechModelGate.answer = 'install';
+    await tapAndSettle(page);
+    expect([page.isOverlayActive, page.isTogglingOverlay, overlay!.calls]).toEqual([false, false, []]);
+    speechModelGate.answer = 'uniformScroll';
+    await tapAndSettle(page);
+    expect(page.isOverlayActive).toBe(true);
+    expect(settings.settings.promptScrollMode).toBe('uniformScroll');
   });
 
   it.each([

@@ -20,6 +20,8 @@ import { FloatingOverlayUtil } from './FloatingOverlayUtil';
 import type { PromptReading } from '../../prompt/engine/PromptReading';
 import { PromptScrollController } from '../../prompt/engine/PromptScrollController';
 import { PromptSession } from '../../prompt/PromptSession';
+import { resolveVoiceFollowStart } from '../../prompt/voiceFollow/voiceFollowModelGate';
+import type { VoiceFollowModelGate } from '../../prompt/voiceFollow/voiceFollowModelGate';
 
 /** The permission steps of the floating page. */
 export interface FloatingPermissionPort {
@@ -36,6 +38,7 @@ export interface PromptFloatingPagePorts {
   /** The app's floating window; null where the browser can float none. */
   readonly overlay: OverlayWindowService | null;
   readonly frames: FrameScheduler;
+  readonly speechModelGate: VoiceFollowModelGate;
   loadExampleScript(): Promise<ScriptDocument>;
   /** The chosen script's id, or undefined when the sheet was closed. */
   showScriptChangeSheet(inUseId: string): Promise<string | undefined>;
@@ -150,6 +153,15 @@ export class PromptFloatingPageState extends ChangeNotifier {
     }
     this._isTogglingOverlay = true;
     this.notifyListeners();
+    if (this.settings.promptScrollMode === 'voiceFollow') {
+      const { speechModelGate, settings, toast } = this._ports;
+      const mode = await resolveVoiceFollowStart(speechModelGate, settings, toast, () => !this.isDisposed);
+      if (this.isDisposed) return;
+      if (mode === null) {
+        this._endToggling();
+        return;
+      }
+    }
     const settings = this.settings;
     const screen = this._ports.readScreen();
     const size = FloatingOverlayUtil.logicalSizeForShape(settings.floatingShape, screen.width);

@@ -13,6 +13,7 @@ import { useAppOverlayHost } from '../../../../app/ui/AppOverlayContext';
 import { useAppToast } from '../../../../app/ui/useAppToast';
 import { AppLifecycleUtil } from '../../../../app/utils/AppLifecycleUtil';
 import { browserFrameScheduler } from '../../../../platform/frames';
+import { useVoiceFollowModelGate } from '../../prompt/voiceFollow/useVoiceFollowModelGate';
 import { PromptFloatingPageState } from './PromptFloatingPageState';
 import { sharedFloatingOverlayWindow } from './sharedFloatingOverlayWindow';
 
@@ -23,6 +24,7 @@ export function usePromptFloatingPageState(scriptId: string): PromptFloatingPage
   const { assets, channels } = useAppEnvironment();
   const { readScreen } = useAppOverlayHost('usePromptFloatingPageState');
   const toast = useAppToast();
+  const speechModelGate = useVoiceFollowModelGate();
   const permissionContext = usePermissionScreenContext();
   const changeSheet = useScriptChangeSheetContext();
   const [state] = useState(
@@ -31,6 +33,7 @@ export function usePromptFloatingPageState(scriptId: string): PromptFloatingPage
         scripts,
         settings,
         toast,
+        speechModelGate,
         overlay: sharedFloatingOverlayWindow(speechToText),
         frames: browserFrameScheduler,
         permissions: {

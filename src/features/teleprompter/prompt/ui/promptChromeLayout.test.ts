@@ -5,6 +5,7 @@ import {
   promptCountdownLayout,
   promptPauseControlsHeight,
   promptRotationDegrees,
+  promptToastBottomInset,
 } from './promptChromeLayout';
 
 describe('promptPauseControlsHeight', () => {
@@ -15,6 +16,17 @@ describe('promptPauseControlsHeight', () => {
     ['voice follow, landscape', 'voiceFollow', 0, true, 88],
   ] as const)('%s', (_name, mode, inset, landscape, expected) => {
     expect(promptPauseControlsHeight(mode, inset, landscape)).toBe(expected);
+  });
+});
+
+describe('promptToastBottomInset', () => {
+  it.each([
+    ['above the start button', 'start', 'voiceFollow', false, 96],
+    ['above the uniform pause controls', 'pause', 'uniformScroll', false, 184],
+    ['above the voice-follow pause controls, landscape', 'pause', 'voiceFollow', true, 96],
+    ['nothing to keep clear while running', 'none', 'uniformScroll', false, 0],
+  ] as const)('%s', (_name, controls, mode, landscape, expected) => {
+    expect(promptToastBottomInset(controls, mode, landscape)).toBe(expected);
   });
 });
 

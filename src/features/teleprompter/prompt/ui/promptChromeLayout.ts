@@ -41,6 +41,23 @@ export function promptPauseControlsHeight(
   return base + (isLandscape ? 64 : 144);
 }
 
+/** The start button's room at the bottom above the safe area: its margin, its height and a gap. */
+export const promptStartBarInset = 32 + 56 + 8;
+
+/**
+ * How much of the bottom a prompt screen's own controls cover above the safe area, so that a
+ * toast stays above the start button or the pause controls.
+ */
+export function promptToastBottomInset(
+  controls: 'start' | 'pause' | 'none',
+  mode: PromptScrollMode,
+  isLandscape: boolean,
+): number {
+  if (controls === 'start') return promptStartBarInset;
+  if (controls === 'pause') return promptPauseControlsHeight(mode, 0, isLandscape) + 8;
+  return 0;
+}
+
 /** A camera layout is the tablet one when the shorter side is at least 600. */
 export function promptCameraIsTabletLayout(size: { width: number; height: number }): boolean {
   return Math.min(size.width, size.height) >= 600;
