@@ -12,46 +12,11 @@ import {
   randomBytes,
 } from '../../scripts/importDocuments';
 import { AppDriver } from './app';
+import { loOdtExpectedText } from '../fixtures/import/expectedTexts';
 
 const fixture = (name: string) => readFile(`tests/fixtures/import/${name}`);
 
 const speechText = ['一、开场', '', '　　各位来宾、各位朋友：大家晚上好！🎤欢迎来到“澜屿之夜”。']; // only the opening: the whole text is checked by the unit tests
-
-const loOdtText = [
-  '澜屿科技 2025 年度发布会主持稿',
-  '一、开场',
-  '【提示】此处停顿三秒',
-  '　　各位来宾、各位朋友：大家晚上好！🎤欢迎来到“澜屿之夜”。',
-  '　　今天，我们一起回顾过去的一年——那些坚持与突破……澜屿人从不言弃！',
-  '我谨代表公司诚挚地欢迎各位。请起立鼓掌。',
-  '时间：\t2025 年 12 月 20 日 19:30',
-  '地点：澜屿会展中心 A 厅',
-  '主持人：林晓   （备用：陈默）',
-  'He said "Let\'s go!" and we all agreed — it’s the ‘spirit’ of 2025.',
-  '',
-  '二、回顾',
-  '　　这一年，我们用户总数突破 500 万，服务覆盖 30 个城市。',
-  '1. 感谢全体员工的付出；',
-  '2. 感谢用户的信任；',
-  '3. 感谢合作伙伴的支持。',
-  '• 产品：“屿记”笔记 App 上线 🚀',
-  '• 服务：客服响应时间缩短至 30 秒',
-  '◦ 其中夜间时段缩短至 45 秒',
-  '• 口碑：应用商店评分 4.8 👍🏽',
-  '季度　　新增用户　　同比增长',
-  '第一季度　　120 万　　12%',
-  '第二季度　　150 万　　18%',
-  '',
-  '三、展望',
-  '　　明年，我们将继续【创新】，让每一位用户都能“说得好、记得住”。详情请访问官网。',
-  '　　最后，祝大家新年快乐、阖家幸福！👨‍👩‍👧🇨🇳',
-  '',
-  '数据来源：公司内部统计，截至 2025 年 11 月 30 日。',
-  '',
-  '城市名单见附件二。',
-  '',
-  '澜屿科技 · 内部讲稿',
-].join('\n');
 
 const nestedLine = '各位来宾，欢迎来到发布会现场。';
 
@@ -62,7 +27,7 @@ const cases: [string, string, () => Promise<Buffer> | Buffer, Expected][] = [
     'a LibreOffice document with a text box, changes, a comment and a page-number footer',
     'speech.lo-odt.docx',
     () => fixture('speech.lo-odt.docx'),
-    { text: loOdtText },
+    { text: loOdtExpectedText },
   ],
   [
     'a 25 MB speech whose photos make the size',

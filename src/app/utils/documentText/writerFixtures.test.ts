@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DocumentTextParserUtil } from '../DocumentTextParserUtil';
+import { loOdtExpectedText } from '../../../../tests/fixtures/import/expectedTexts';
 
 // Documents from three independent writers (pandoc, LibreOffice, python-docx) and text files in the
 // encodings people send: tests/fixtures/import/README.md says what each holds.
@@ -55,44 +56,7 @@ describe('files from other writers import as the document reads', () => {
     ['speech.utf16le-bom.txt', speechText],
     ['speech.utf16be-bom.txt', speechText],
     ['speech.utf8-bom-crlf.txt', speechText],
-    [
-      'speech.lo-odt.docx',
-      [
-        '澜屿科技 2025 年度发布会主持稿',
-        '一、开场',
-        '【提示】此处停顿三秒',
-        '　　各位来宾、各位朋友：大家晚上好！🎤欢迎来到“澜屿之夜”。',
-        '　　今天，我们一起回顾过去的一年——那些坚持与突破……澜屿人从不言弃！',
-        '我谨代表公司诚挚地欢迎各位。请起立鼓掌。',
-        '时间：\t2025 年 12 月 20 日 19:30',
-        '地点：澜屿会展中心 A 厅',
-        '主持人：林晓   （备用：陈默）',
-        'He said "Let\'s go!" and we all agreed — it’s the ‘spirit’ of 2025.',
-        '',
-        '二、回顾',
-        '　　这一年，我们用户总数突破 500 万，服务覆盖 30 个城市。',
-        '1. 感谢全体员工的付出；',
-        '2. 感谢用户的信任；',
-        '3. 感谢合作伙伴的支持。',
-        '• 产品：“屿记”笔记 App 上线 🚀',
-        '• 服务：客服响应时间缩短至 30 秒',
-        '◦ 其中夜间时段缩短至 45 秒',
-        '• 口碑：应用商店评分 4.8 👍🏽',
-        '季度　　新增用户　　同比增长',
-        '第一季度　　120 万　　12%',
-        '第二季度　　150 万　　18%',
-        '',
-        '三、展望',
-        '　　明年，我们将继续【创新】，让每一位用户都能“说得好、记得住”。详情请访问官网。',
-        '　　最后，祝大家新年快乐、阖家幸福！👨‍👩‍👧🇨🇳',
-        '',
-        '数据来源：公司内部统计，截至 2025 年 11 月 30 日。',
-        '',
-        '城市名单见附件二。',
-        '',
-        '澜屿科技 · 内部讲稿',
-      ].join('\n'),
-    ],
+    ['speech.lo-odt.docx', loOdtExpectedText],
     [
       'speech.pandoc.docx',
       [
