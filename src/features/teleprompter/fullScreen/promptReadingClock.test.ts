@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
 import { PromptReadingClock, promptRemainingSeconds, promptSecondsAfter } from './promptReadingClock';
 
 describe('PromptReadingClock', () => {
@@ -28,7 +29,8 @@ describe('what is left', () => {
 
   it('in voice follow is the counted words after the reading offset, punctuation aside', () => {
     const text = `${'字'.repeat(90)}，${'字'.repeat(90)}。`;
-    expect(promptSecondsAfter(text, 90, 180)).toBe(30);
-    expect(promptSecondsAfter(text, text.length, 180)).toBe(0);
+    const counts = new PromptScriptCharCounts(text);
+    expect(promptSecondsAfter(counts, 90, 180)).toBe(30);
+    expect(promptSecondsAfter(counts, text.length, 180)).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { promptScriptEffectiveCharCount, readingSeconds } from '../../../app/models/scriptReadingTime';
+import { readingSeconds } from '../../../app/models/scriptReadingTime';
+import type { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
 
 export type PromptReadingClockState = 'ready' | 'running' | 'paused';
 
@@ -39,7 +40,7 @@ export function promptRemainingSeconds(
   return Math.round(totalSeconds * (1 - Math.min(1, Math.max(0, scrollOffset / maxScrollExtent))));
 }
 
-/** Whole seconds that the text after `offset` takes at `wpm`, as in voice follow. */
-export function promptSecondsAfter(content: string, offset: number, wpm: number): number {
-  return readingSeconds(promptScriptEffectiveCharCount(content.slice(offset)), wpm);
+/** Whole seconds that the text after `offset` takes at `wpm`, as in voice follow: one subtraction. */
+export function promptSecondsAfter(counts: PromptScriptCharCounts, offset: number, wpm: number): number {
+  return readingSeconds(counts.countFrom(offset), wpm);
 }
