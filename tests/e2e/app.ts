@@ -223,7 +223,10 @@ export class AppDriver {
     return {
       heading: (name: '新建脚本' | '编辑脚本') => page.getByRole('heading', { name }),
       title: page.getByRole('textbox', { name: '标题' }),
-      content: page.getByRole('textbox', { name: '内容' }),
+      content: page.getByRole('textbox', { name: '内容', exact: true }),
+      /** A long script's content: one field per section, in one scrolling column. */
+      column: page.getByRole('group', { name: '内容' }),
+      sections: page.getByRole('group', { name: '内容' }).getByRole('textbox'),
       count: page.getByText(/^\d+ 字 · 约 \d+ 分 \d+ 秒$/),
       save: page.getByRole('button', { name: /^保存/ }),
       back: page.getByRole('button', { name: '返回' }),
@@ -232,6 +235,18 @@ export class AppDriver {
         page.getByRole('toolbar', { name: '开始提词' }).getByRole('button', { name: label }),
       dialog: page.getByRole('dialog', { name: '是否保存更改？' }),
     };
+  }
+
+  /**
+   * The content as the editor shows it: the one field's text, or a long script's sections, each
+   * beginning a line.
+   */
+  async editorText(): Promise<string> {
+    const { content, sections } = this.editor();
+    if ((await content.count()) > 0) return content.inputValue();
+    return (await sections.evaluateAll((fields) => fields.map((f) => (f as HTMLTextAreaElement).value))).join(
+      '\n',
+    );
   }
 
   /** Picks a file through the editor's "more" menu and the real file input. */

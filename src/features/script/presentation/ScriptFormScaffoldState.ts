@@ -2,6 +2,15 @@ import { ChangeNotifier } from '../../../app/core/ChangeNotifier';
 import type { DialogPort } from '../../../app/ui/appDialogPorts';
 import type { ToastPort } from '../../../app/ui/AppToast';
 import { errorText } from '../../../app/utils/errorText';
+import {
+  deleteAfterSection,
+  deleteBeforeSection,
+  editSection,
+  joinSections,
+  sectionedContentMinLength,
+  splitContent,
+  type ScriptContentSection,
+} from '../domain/scriptContentSections';
 
 /** Stores the script; resolves to true once it was stored. Given the trimmed title and the content as typed. */
 export type ScriptSaveCallback = (title: string, content: string) => Promise<boolean>;
@@ -41,6 +50,7 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
   private _isSaving = false;
   private _isDirty = false;
   private _caretRequest: { readonly at: number } | null = null;
+  private _sections: readonly ScriptContentSection[] | null;
 
   constructor(
     options: ScriptFormScaffoldOptions,
@@ -54,6 +64,7 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     this._onDiscard = options.onDiscard;
     this._title = options.initialTitle;
     this._content = options.initialContent;
+    this._sections = sectionsOf(this._content);
   }
 
   /** The raw title, untrimmed. */
@@ -84,6 +95,13 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
   get caretRequest(): { readonly at: number } | null {
     return this._caretRequest;
   }
+  /**
+   * A long content as sections, null for one field. Split again only when the text is set from
+   * outside, so typing never moves a field's text into another.
+   */
+  get contentSections(): readonly ScriptContentSection[] | null {
+    return this._sections;
+  }
   /** A back gesture may close the page without asking. */
   get allowsDirectPop(): boolean {
     return !this._isDirty || this.readOnly;
@@ -103,11 +121,37 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Typing in one section of a long content. */
+  editSection(index: number, text: string): void {
+    const sections = this._sections;
+    if (this.readOnly || !sections || sections[index]?.text === text) return;
+    this._setSections(editSection(sections, index, text));
+  }
+
+  /** Backspace at the start of section `index`: deletes what lies before it, joining two sections. */
+  deleteBeforeSection(index: number): void {
+    const sections = this._sections;
+    if (this.readOnly || !sections || index <= 0 || index >= sections.length) return;
+    const joined = deleteBeforeSection(sections, index);
+    this._caretRequest = { at: joined.caret };
+    this._setSections(joined.sections);
+  }
+
+  /** Delete at the end of section `index`: deletes what lies after it, joining two sections. */
+  deleteAfterSection(index: number): void {
+    const sections = this._sections;
+    if (this.readOnly || !sections || index < 0 || index >= sections.length - 1) return;
+    const joined = deleteAfterSection(sections, index);
+    this._caretRequest = { at: joined.caret };
+    this._setSections(joined.sections);
+  }
+
   /** Puts back unsaved text from a draft; it is unsaved again. */
   restoreText(title: string, content: string): void {
     if (this.readOnly) return;
     this._title = title;
     this._content = content;
+    this._sections = sectionsOf(content);
     this._caretRequest = { at: content.length };
     this._isDirty = true;
     this.notifyListeners();
@@ -118,6 +162,7 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     if (this.readOnly || text === '') return;
     if (this._content === '') this._content = text;
     else this._content += (this._content.endsWith('\n') ? '\n' : '\n\n') + text;
+    this._sections = sectionsOf(this._content);
     this._caretRequest = { at: this._content.length };
     this._isDirty = true;
     this.notifyListeners();
@@ -189,9 +234,20 @@ export class ScriptFormScaffoldState extends ChangeNotifier {
     return stored;
   }
 
+  private _setSections(sections: readonly ScriptContentSection[]): void {
+    this._sections = sections;
+    this._content = joinSections(sections);
+    this._isDirty = true;
+    this.notifyListeners();
+  }
+
   private _setSaving(saving: boolean): void {
     if (this.isDisposed) return;
     this._isSaving = saving;
     this.notifyListeners();
   }
+}
+
+function sectionsOf(content: string): readonly ScriptContentSection[] | null {
+  return content.length >= sectionedContentMinLength ? splitContent(content) : null;
 }

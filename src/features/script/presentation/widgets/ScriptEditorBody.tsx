@@ -9,6 +9,7 @@ import {
 import { scriptContentLimitText, scriptContentMaxLength } from '../../../../app/script/scriptContentLimit';
 import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
 import styles from './ScriptEditorBody.module.css';
+import { ScriptSectionedContent } from './ScriptSectionedContent';
 
 export interface ScriptEditorBodyProps {
   form: ScriptFormScaffoldState;
@@ -30,13 +31,14 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
   // would cost more than the key itself. Text set from outside (an import, a restored draft)
   // comes with a caret request, and only then is the field's text replaced.
   const caret = form.caretRequest;
+  const sections = form.contentSections;
   useLayoutEffect(() => {
     const field = contentRef.current;
-    if (!caret || !field) return;
+    if (!caret || !field || sections) return;
     field.value = form.currentContent;
     field.setSelectionRange(caret.at, caret.at);
     field.scrollTop = field.scrollHeight;
-  }, [caret, form]);
+  }, [caret, form, sections]);
 
   return (
     <div className={styles.body} style={{ paddingBottom: bottomEdge }}>
@@ -53,17 +55,21 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
         onChange={editable ? (e) => form.editTitle(e.target.value) : undefined}
       />
       <div className={styles.divider} />
-      <textarea
-        ref={contentRef}
-        className={`ts-body-large ${styles.content}`}
-        data-filled={content !== '' || undefined}
-        aria-label="内容"
-        placeholder="请粘贴或输入提词内容"
-        defaultValue={content}
-        maxLength={scriptContentMaxLength}
-        readOnly={!editable}
-        onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
-      />
+      {sections ? (
+        <ScriptSectionedContent form={form} sections={sections} />
+      ) : (
+        <textarea
+          ref={contentRef}
+          className={`ts-body-large ${styles.content}`}
+          data-filled={content !== '' || undefined}
+          aria-label="内容"
+          placeholder="请粘贴或输入提词内容"
+          defaultValue={content}
+          maxLength={scriptContentMaxLength}
+          readOnly={!editable}
+          onChange={editable ? (e) => form.editContent(e.target.value) : undefined}
+        />
+      )}
       {content.length >= scriptContentMaxLength && (
         <p role="alert" className={`ts-label-small ${styles.limit}`}>
           {scriptContentLimitText}
