@@ -1,6 +1,8 @@
-// npm run bench:editor — typing in the script editor of the production build in Chromium: for a
-// 2,000- and a 200,000-character script, the time from each key press to the next frame after
-// the text changed (30 keys typed at the end of the text), and the long tasks while typing.
+// npm run bench:editor — the script editor of the production build in Chromium, for a 2,000-, a
+// 200,000- and a 1,990,000-character script (near the length cap, so typing still goes in): the
+// page's longest task while the script opens, then the time from each key press to the next frame
+// after the text changed (30 keys typed at the end of the text), and the long tasks while typing
+// and until the draft of the unsaved text has been written (400 ms after the last key).
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath, startPreview } from './chromium.mjs';
@@ -44,9 +46,20 @@ async function measure(browser, url, length) {
     },
     [id, scriptText(length)],
   );
+  await page.addInitScript(() => {
+    window.__openTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__openTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await page.goto(`${url}scripts/edit/${id}`);
-  const content = page.getByRole('textbox', { name: '内容' });
+  // A long script shows as sections, one field each: type at the end of the last one.
+  const content = page.getByRole('textbox', { name: /^内容/ }).last();
   await content.waitFor();
+  const openTasks = await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200)));
+    return window.__openTasks;
+  });
   await content.evaluate((field) => {
     field.focus();
     field.setSelectionRange(field.value.length, field.value.length);
@@ -66,29 +79,33 @@ async function measure(browser, url, length) {
     await page.keyboard.press(i % 2 === 0 ? 'a' : 'b');
     await page.waitForTimeout(60);
   }
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(1_000);
   const { latencies, longTasks } = await page.evaluate(() => ({
     latencies: window.__latencies,
     longTasks: window.__longTasks,
   }));
   await context.close();
-  return { latencies, longTasks };
+  return { latencies, longTasks, openTasks };
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4191));
 try {
   const results = {};
-  for (const length of [2_000, 200_000]) {
-    const { latencies, longTasks } = await measure(browser, server.url, length);
+  for (const length of [2_000, 200_000, 1_990_000]) {
+    const { latencies, longTasks, openTasks } = await measure(browser, server.url, length);
     results[length] = percentile(latencies, 50);
     console.log(
-      `${length.toLocaleString('en')} characters: key to frame median ${ms(percentile(latencies, 50))}, ` +
+      `${length.toLocaleString('en')} characters: opening: longest task ${ms(Math.max(0, ...openTasks))}; ` +
+        `key to frame median ${ms(percentile(latencies, 50))}, ` +
         `p95 ${ms(percentile(latencies, 95))}, max ${ms(Math.max(...latencies))} over ${latencies.length} keys; ` +
         `long tasks ${longTasks.length}, longest ${ms(Math.max(0, ...longTasks))}`,
     );
   }
-  console.log(`200,000 / 2,000 median ratio: ${(results[200_000] / results[2_000]).toFixed(2)}`);
+  for (const length of [200_000, 1_990_000])
+    console.log(
+      `${length.toLocaleString('en')} / 2,000 median ratio: ${(results[length] / results[2_000]).toFixed(2)}`,
+    );
 } finally {
   server.stop();
   await browser.close();

@@ -48,7 +48,7 @@ const cases: [string, string, () => Uint8Array][] = [
 mkdirSync(`${outDir}/import`, { recursive: true });
 for (const [, file, bytes] of cases) writeFileSync(`${outDir}/import/${file}`, bytes());
 
-const server = await startPreview(outDir, 4183);
+const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4183));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const tries = 3;
 const ms = (x: number) => `${x.toFixed(0)} ms`;

@@ -59,11 +59,14 @@ test.describe('a long document in the editor', () => {
     // The user scrolls down to the end; the heights far away are estimates until laid out.
     const last = editor.sections.last();
     await expect
-      .poll(async () => {
-        await editor.column.evaluate((column) => column.scrollTo(0, column.scrollHeight));
-        return last.isVisible() && (await last.boundingBox())?.y;
-      })
-      .toBeTruthy();
+      .poll(() =>
+        editor.column.evaluate((column) => {
+          column.scrollTo(0, column.scrollHeight);
+          const end = column.lastElementChild?.getBoundingClientRect();
+          return end !== undefined && end.bottom <= column.getBoundingClientRect().bottom + 1;
+        }),
+      )
+      .toBe(true);
     await expect(last).toBeInViewport();
     const sectionCount = await editor.sections.count();
     const lastText = await last.inputValue();

@@ -1,3 +1,5 @@
+import { promptScriptEffectiveCharCount } from '../../../app/models/scriptReadingTime';
+
 /**
  * A long script shown as sections: one text field each, so the page lays out only those near the
  * screen. Joining the sections gives the script back exactly: a section with `breakBefore` has one
@@ -144,4 +146,21 @@ export function estimatedLineCount(text: string, columns: number): number {
     if (end < 0) return lines;
     start = end + 1;
   }
+}
+
+// Sections are immutable, and typing replaces only the one typed in: the others keep their count.
+const wordCounts = new WeakMap<ScriptContentSection, number>();
+
+/** The words the reading speed counts, as in the joined content (a line break is not one). */
+export function sectionsWordCount(sections: readonly ScriptContentSection[]): number {
+  let total = 0;
+  for (const s of sections) {
+    let count = wordCounts.get(s);
+    if (count === undefined) {
+      count = promptScriptEffectiveCharCount(s.text);
+      wordCounts.set(s, count);
+    }
+    total += count;
+  }
+  return total;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppDialogResult } from '../../../app/ui/AppDialogResult';
+import { joinSections, sectionedContentMinLength } from '../domain/scriptContentSections';
 import { ScriptFormScaffoldState, type ScriptSaveCallback } from './ScriptFormScaffoldState';
 
 function setup({
@@ -177,5 +178,68 @@ describe('leaving', () => {
     form.editContent('改过');
     expect(form.guardPop()).toBe(false);
     await vi.waitFor(() => expect(log.at(-1)).toBe('close'));
+  });
+});
+
+describe('a long content in sections', () => {
+  const line = '各位来宾，欢迎来到发布会现场。\n';
+  const long = line.repeat(Math.ceil(sectionedContentMinLength / line.length));
+
+  it.each<[string, string, boolean]>([
+    ['a script shorter than the threshold keeps one field', 'a'.repeat(sectionedContentMinLength - 1), false],
+    ['a script at the threshold opens in sections', 'a'.repeat(sectionedContentMinLength), true],
+    ['a long script opens in sections', long, true],
+  ])('%s', (_case, content, sectioned) => {
+    const { form } = setup({ content });
+    expect(form.contentSections !== null).toBe(sectioned);
+    if (form.contentSections) expect(joinSections(form.contentSections)).toBe(content);
+  });
+
+  it('saves every character: typing in one section and joining two, as the whole content', async () => {
+    const { form, onSave } = setup({ title: '长稿', content: long });
+    const sections = form.contentSections ?? [];
+    expect(sections.length).toBeGreaterThan(2);
+    form.editSection(1, `${sections[1].text}加一句`);
+    expect(form.isDirty).toBe(true);
+    const typed = joinSections(form.contentSections ?? []);
+    expect(form.currentContent).toBe(typed);
+    form.deleteBeforeSection(2);
+    const at = form.caretRequest?.at ?? -1;
+    expect(form.currentContent).toBe(typed.slice(0, at) + typed.slice(at + 1));
+    expect(typed[at]).toBe('\n');
+    await form.handleSave();
+    expect(onSave).toHaveBeenCalledWith('长稿', form.currentContent);
+    expect(form.isDirty).toBe(false);
+  });
+
+  it.each<[string, (form: ScriptFormScaffoldState) => void]>([
+    ['Backspace in the first section', (form) => form.deleteBeforeSection(0)],
+    [
+      'Delete in the last section',
+      (form) => form.deleteAfterSection((form.contentSections?.length ?? 0) - 1),
+    ],
+    ['typing the same text', (form) => form.editSection(0, form.contentSections?.[0].text ?? '')],
+  ])('changes nothing: %s', (_case, act) => {
+    const { form } = setup({ content: long });
+    act(form);
+    expect([form.currentContent, form.isDirty, form.caretRequest]).toEqual([long, false, null]);
+  });
+
+  it('changes nothing in a read-only script', () => {
+    const { form } = setup({ content: long, readOnly: true });
+    form.editSection(0, '改');
+    form.deleteBeforeSection(1);
+    expect([form.currentContent, form.isDirty]).toEqual([long, false]);
+  });
+
+  it.each<[string, (form: ScriptFormScaffoldState) => void, string]>([
+    ['an import makes a short script long', (form) => form.appendContentAtEnd(long), `短稿\n\n${long}`],
+    ['a restored draft is split again', (form) => form.restoreText('题', `${long}尾`), `${long}尾`],
+  ])('text set from outside is split again: %s', (_case, act, expected) => {
+    const { form } = setup({ content: '短稿' });
+    expect(form.contentSections).toBeNull();
+    act(form);
+    expect(joinSections(form.contentSections ?? [])).toBe(expected);
+    expect(form.caretRequest?.at).toBe(expected.length);
   });
 });

@@ -6,7 +6,8 @@ export interface ScriptContentSectionFieldProps {
   index: number;
   count: number;
   text: string;
-  maxLength: number;
+  /** How many more characters the script takes; read when the field gets focus. */
+  room: () => number;
   readOnly: boolean;
   /** Full-width characters per line and the line height, for the height before the first layout. */
   columns: number;
@@ -25,7 +26,7 @@ export const ScriptContentSectionField = memo(function ScriptContentSectionField
   index,
   count,
   text,
-  maxLength,
+  room,
   readOnly,
   columns,
   lineHeight,
@@ -47,7 +48,8 @@ export const ScriptContentSectionField = memo(function ScriptContentSectionField
       defaultValue={initial.text}
       aria-label={`内容，第 ${index + 1} 段，共 ${count} 段`}
       rows={1}
-      maxLength={maxLength}
+      // Set on focus only: typing keeps it right for the focused field, and the others never re-render.
+      onFocus={(e) => (e.currentTarget.maxLength = e.currentTarget.value.length + room())}
       readOnly={readOnly}
       onChange={readOnly ? undefined : (e) => onEdit(index, e.target.value)}
       onKeyDown={(e) => {

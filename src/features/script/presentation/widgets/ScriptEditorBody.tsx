@@ -7,6 +7,7 @@ import {
   readingSeconds,
 } from '../../../../app/models/scriptReadingTime';
 import { scriptContentLimitText, scriptContentMaxLength } from '../../../../app/script/scriptContentLimit';
+import { sectionsWordCount } from '../../domain/scriptContentSections';
 import type { ScriptFormScaffoldState } from '../ScriptFormScaffoldState';
 import styles from './ScriptEditorBody.module.css';
 import { ScriptSectionedContent } from './ScriptSectionedContent';
@@ -24,14 +25,17 @@ export function ScriptEditorBody({ form, bottomEdge }: ScriptEditorBodyProps) {
   const content = form.currentContent;
   const editable = !form.readOnly;
   const wpm = useListenable(useSettingsStore()).settings.scrollSpeedWpm;
-  // Counted again only when the text changes, not on every render of a long script.
-  const words = useMemo(() => promptScriptEffectiveCharCount(content), [content]);
+  const sections = form.contentSections;
+  // Counted again only when the text changes, not on every render; in sections, only the one typed in.
+  const words = useMemo(
+    () => (sections ? sectionsWordCount(sections) : promptScriptEffectiveCharCount(content)),
+    [content, sections],
+  );
 
   // The field holds its own text (uncontrolled): writing a long script back into it on every key
   // would cost more than the key itself. Text set from outside (an import, a restored draft)
   // comes with a caret request, and only then is the field's text replaced.
   const caret = form.caretRequest;
-  const sections = form.contentSections;
   useLayoutEffect(() => {
     const field = contentRef.current;
     if (!caret || !field || sections) return;

@@ -22,7 +22,6 @@ interface LineMetrics {
 export function ScriptSectionedContent({ form, sections }: ScriptSectionedContentProps) {
   const columnRef = useRef<HTMLDivElement>(null);
   const [metrics, setMetrics] = useState<LineMetrics | null>(null);
-  const room = scriptContentMaxLength - form.currentContent.length;
 
   useLayoutEffect(() => {
     const column = columnRef.current;
@@ -52,6 +51,7 @@ export function ScriptSectionedContent({ form, sections }: ScriptSectionedConten
     if (atEnd) column.scrollTop = column.scrollHeight;
   }, [caret, form, metrics]);
 
+  const room = useCallback(() => scriptContentMaxLength - form.currentContent.length, [form]);
   const edit = useCallback((index: number, text: string) => form.editSection(index, text), [form]);
   const deleteAcross = useCallback(
     (index: number, side: -1 | 1) =>
@@ -75,7 +75,7 @@ export function ScriptSectionedContent({ form, sections }: ScriptSectionedConten
             index={index}
             count={sections.length}
             text={section.text}
-            maxLength={section.text.length + room}
+            room={room}
             readOnly={form.readOnly}
             columns={metrics.columns}
             lineHeight={metrics.lineHeight}
