@@ -239,11 +239,12 @@ export class AppDriver {
 
   /**
    * The content as the editor shows it: the one field's text, or a long script's sections, each
-   * beginning a line.
+   * beginning a line, once every section has become a field.
    */
   async editorText(): Promise<string> {
-    const { content, sections } = this.editor();
+    const { content, column, sections } = this.editor();
     if ((await content.count()) > 0) return content.inputValue();
+    await column.locator('[data-pending]').first().waitFor({ state: 'detached', timeout: 20_000 });
     return (await sections.evaluateAll((fields) => fields.map((f) => (f as HTMLTextAreaElement).value))).join(
       '\n',
     );

@@ -108,7 +108,8 @@ test.describe('document import', () => {
       await app.importFile(fileName, await bytes());
       if ('text' in expected) {
         await expect(app.toast()).toHaveText(`已导入「${fileName}」`, { timeout: 20_000 });
-        await expect(editor.content).toHaveValue(expected.text);
+        const shown = expect.poll(() => app.editorText());
+        await (typeof expected.text === 'string' ? shown.toBe(expected.text) : shown.toMatch(expected.text));
       } else {
         await expect(app.toast()).toHaveText(expected.failure, { timeout: 20_000 });
         await expect(editor.content).toHaveValue('');

@@ -1,8 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { estimatedLineCount } from '../../domain/scriptContentSections';
 import styles from './ScriptSectionedContent.module.css';
 
 export interface ScriptContentSectionFieldProps {
+  sectionKey: number;
+  /** Told once the field exists: from then on it holds the section's text. */
+  onMade: (sectionKey: number) => void;
   index: number;
   count: number;
   text: string;
@@ -23,6 +26,8 @@ const leaveKeys: Record<string, -1 | 1> = { ArrowLeft: -1, ArrowUp: -1, ArrowRig
 
 /** One section of a long script: a field that grows with its text and is laid out only near the screen. */
 export const ScriptContentSectionField = memo(function ScriptContentSectionField({
+  sectionKey,
+  onMade,
   index,
   count,
   text,
@@ -41,12 +46,15 @@ export const ScriptContentSectionField = memo(function ScriptContentSectionField
     height: estimatedLineCount(text, columns) * lineHeight,
   }));
 
+  useEffect(() => onMade(sectionKey), [onMade, sectionKey]);
+
   return (
     <textarea
       className={`ts-body-large ${styles.section}`}
       style={{ containIntrinsicBlockSize: `auto ${initial.height}px` }}
       defaultValue={initial.text}
       aria-label={`内容，第 ${index + 1} 段，共 ${count} 段`}
+      data-section={index}
       rows={1}
       // Set on focus only: typing keeps it right for the focused field, and the others never re-render.
       onFocus={(e) => (e.currentTarget.maxLength = e.currentTarget.value.length + room())}
