@@ -1,7 +1,8 @@
 // npm run bench:import — documents that once froze or fooled the import, through the production
 // build in Chromium: the app's path (a worker per file) against the same extraction on the page's
 // thread, with the time to the text (or the refusal) and the page's longest task while it ran; then
-// the same files picked in the editor, until its toast.
+// the same files picked in the editor, until its toast and until a long script's sections are all
+// fields; then the longest ones again with the CPU slowed down 4×.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -85,10 +86,11 @@ const editorCases = [
   'photos.docx',
   'random.txt',
   'gbk.txt',
+  'long.txt',
 ];
 
 /** One import as a user makes it, with the page's long tasks from the pick to the toast. */
-async function importInEditor(file: string) {
+async function importInEditor(file: string, cpuSlowdown = 1) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -96,6 +98,8 @@ async function importInEditor(file: string) {
   });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('lanyu.privacy_policy_accepted', 'true'));
+  if (cpuSlowdown > 1)
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(`${server.url}scripts/create`);
   await page.getByRole('button', { name: '更多' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -110,17 +114,32 @@ async function importInEditor(file: string) {
   await (await chooser).setFiles(`${outDir}/import/${file}`);
   const toast = page.getByRole('status');
   await toast.filter({ hasText: /导入/ }).waitFor({ timeout: 120_000 });
+  const ms = await page.evaluate(
+    () => performance.now() - (window as unknown as { importStarted: number }).importStarted,
+  );
+  // A long script's sections keep becoming fields after the toast: their tasks count too.
+  await page.waitForFunction(() => !document.querySelector('[data-pending]'), null, { timeout: 60_000 });
   const figures = await page.evaluate(async () => {
-    const ms = performance.now() - (window as unknown as { importStarted: number }).importStarted;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200)));
     return {
-      ms,
       longestTaskMs: Math.max(0, ...(window as unknown as { importTasks: number[] }).importTasks),
     };
   });
   const text = (await toast.textContent()) ?? '';
   await context.close();
-  return { toast: text, ...figures };
+  return { toast: text, ms, ...figures };
+}
+
+async function editorTable(files: readonly string[], cpuSlowdown: number) {
+  console.log('| case | toast | time | longest task |');
+  console.log('|---|---|---|---|');
+  for (const [name, file] of cases.filter(([, f]) => files.includes(f))) {
+    const runs: { toast: string; ms: number; longestTaskMs: number }[] = [];
+    for (let i = 0; i < tries; i++) runs.push(await importInEditor(file, cpuSlowdown));
+    console.log(
+      `| ${name} | ${runs[0].toast} | ${ms(median(runs.map((run) => run.ms)))} | ${ms(Math.max(...runs.map((run) => run.longestTaskMs)))} |`,
+    );
+  }
 }
 
 try {
@@ -142,17 +161,11 @@ try {
   }
 
   console.log(
-    `\nThrough the editor: the file picked in the real file input of /scripts/create until the toast; ${tries} tries each.\n`,
+    `\nThrough the editor: the file picked in the real file input of /scripts/create; the time until the toast, the longest task until every section of a long script is a field; ${tries} tries each.\n`,
   );
-  console.log('| case | toast | time | longest task |');
-  console.log('|---|---|---|---|');
-  for (const [name, file] of cases.filter(([, f]) => editorCases.includes(f))) {
-    const runs: { toast: string; ms: number; longestTaskMs: number }[] = [];
-    for (let i = 0; i < tries; i++) runs.push(await importInEditor(file));
-    console.log(
-      `| ${name} | ${runs[0].toast} | ${ms(median(runs.map((run) => run.ms)))} | ${ms(Math.max(...runs.map((run) => run.longestTaskMs)))} |`,
-    );
-  }
+  await editorTable(editorCases, 1);
+  console.log('\nThe same with the CPU slowed down 4× (a phone), the longest documents only:\n');
+  await editorTable(['long.docx', 'long.txt'], 4);
 } finally {
   await browser.close();
   server.stop();
