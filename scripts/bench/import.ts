@@ -114,6 +114,7 @@ async function importInEditor(file: string, cpuSlowdown = 1) {
   await (await chooser).setFiles(`${outDir}/import/${file}`);
   const toast = page.getByRole('status');
   await toast.filter({ hasText: /导入/ }).waitFor({ timeout: 120_000 });
+  const text = (await toast.textContent()) ?? '';
   const ms = await page.evaluate(
     () => performance.now() - (window as unknown as { importStarted: number }).importStarted,
   );
@@ -125,7 +126,6 @@ async function importInEditor(file: string, cpuSlowdown = 1) {
       longestTaskMs: Math.max(0, ...(window as unknown as { importTasks: number[] }).importTasks),
     };
   });
-  const text = (await toast.textContent()) ?? '';
   await context.close();
   return { toast: text, ms, ...figures };
 }

@@ -12,6 +12,12 @@ export interface ScriptDraft {
 
 const draftsDirectory = 'support/drafts';
 
+/**
+ * Drafts longer than this, written while the page stays, go to the file: putting millions of
+ * characters in the synchronous store holds the page up for a noticeable moment.
+ */
+export const quickDraftMaxLength = 200_000;
+
 /** A name for any id: its UTF-8 bytes in hex, so no id can reach outside the drafts folder. */
 function draftName(scriptId: string): string {
   if (scriptId === '') return 'new';
@@ -62,12 +68,15 @@ export class ScriptDraftStorage {
 
   /**
    * Writes the draft; the synchronous part is done when this returns. The promise covers the
-   * file write that a draft too large for the synchronous store needs.
+   * file write that a draft too large for the synchronous store needs. While the page stays
+   * (`leaving` false), a long draft goes to the file only; an older copy left in the synchronous
+   * store loses to it on reading.
    */
-  write(scriptId: string, draft: ScriptDraft): Promise<void> {
+  write(scriptId: string, draft: ScriptDraft, leaving = true): Promise<void> {
     const name = draftName(scriptId);
     const text = encode(draft);
-    if (this._texts.set(name, text)) return this._fs.delete(`${draftsDirectory}/${name}.json`);
+    const quick = leaving || draft.content.length <= quickDraftMaxLength;
+    if (quick && this._texts.set(name, text)) return this._fs.delete(`${draftsDirectory}/${name}.json`);
     return this._fs.writeText(`${draftsDirectory}/${name}.json`, text);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptDraftStorage } from '../../../app/data/ScriptDraftStorage';
+import { quickDraftMaxLength, ScriptDraftStorage } from '../../../app/data/ScriptDraftStorage';
 import { ScriptDocument } from '../../../app/models/ScriptDocument';
 import type { AppDialogResult } from '../../../app/ui/AppDialogResult';
 import { LocalDateTime } from '../../../app/utils/LocalDateTime';
@@ -146,6 +146,49 @@ describe('offering a draft back', () => {
     await flushWrites();
     expect([t.texts.texts.size, t.fs.files.size]).toEqual(refuses ? [0, 1] : [1, 0]);
     expect(await t.draftText()).toBe('长稿'.repeat(1000));
+  });
+
+  it.each<[string, number, boolean, [number, number]]>([
+    [
+      'a long draft at a pause goes to the file, not the synchronous store',
+      quickDraftMaxLength + 1,
+      false,
+      [0, 1],
+    ],
+    [
+      'a long draft while the page is left goes to the synchronous store',
+      quickDraftMaxLength + 1,
+      true,
+      [1, 0],
+    ],
+    [
+      'a draft at the quick length at a pause goes to the synchronous store',
+      quickDraftMaxLength,
+      false,
+      [1, 0],
+    ],
+  ])('%s, and is read back', async (_name, length, leave, stores) => {
+    const t = setup();
+    const text = '长'.repeat(length);
+    t.form.editContent(text);
+    if (leave) t.pageLeave.leave();
+    else await vi.advanceTimersByTimeAsync(draftDelayMs);
+    await flushWrites();
+    expect([t.texts.texts.size, t.fs.files.size]).toEqual(stores);
+    expect(await t.draftText()).toBe(text);
+  });
+
+  it('a long draft at a pause wins over the older one the page left in the synchronous store', async () => {
+    const t = setup();
+    t.form.editContent('短的旧稿');
+    t.pageLeave.leave();
+    await vi.advanceTimersByTimeAsync(10);
+    const text = '长'.repeat(quickDraftMaxLength + 1);
+    t.form.editContent(text);
+    await vi.advanceTimersByTimeAsync(draftDelayMs);
+    await flushWrites();
+    expect([t.texts.texts.size, t.fs.files.size]).toEqual([1, 1]);
+    expect(await t.draftText()).toBe(text);
   });
 
   it('an id with path characters stays inside the drafts folder', async () => {

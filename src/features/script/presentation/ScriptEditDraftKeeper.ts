@@ -70,8 +70,8 @@ export class ScriptEditDraftKeeper {
     }
   }
 
-  /** Writes the unsaved text now. */
-  flush(): Promise<void> {
+  /** Writes the unsaved text now; `leaving` false for a pause in typing, while the page stays. */
+  flush(leaving = true): Promise<void> {
     this._cancelTimer();
     if (this._disposed || !this._form.isDirty) return Promise.resolve();
     const key = this._key();
@@ -82,7 +82,7 @@ export class ScriptEditDraftKeeper {
     };
     this._writtenKey = key;
     // Started here, not queued: its synchronous part must happen while the page is unloading.
-    const written = this._ports.drafts.write(key, draft);
+    const written = this._ports.drafts.write(key, draft, leaving);
     return this._writes
       .run(() => written)
       .catch((error: unknown) => console.warn('Draft write failed:', error));
@@ -106,7 +106,7 @@ export class ScriptEditDraftKeeper {
     if (this._form.isDirty) {
       this._releaseWarning ??= this._ports.pageLeave.holdLeaveWarning();
       this._cancelTimer();
-      this._timer = setTimeout(() => void this.flush(), draftDelayMs);
+      this._timer = setTimeout(() => void this.flush(false), draftDelayMs);
       return;
     }
     this._releaseWarning?.();

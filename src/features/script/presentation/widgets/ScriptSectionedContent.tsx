@@ -18,7 +18,7 @@ interface LineMetrics {
 }
 
 /** About how much text one task makes into fields while the page is otherwise idle. */
-const fillCharactersPerTask = 64_000;
+const fillCharactersPerTask = 32_000;
 
 /**
  * A long script's content as one scrolling column of section fields. Sections become fields
