@@ -28,29 +28,24 @@ export interface BackupStores {
 
 /**
  * The restore's writes on the app's stores, each through the store's own write step. Scripts go
- * in as record-level changes under the cross-window lock, written as given (ids and times kept):
- * a new id is inserted first, a known one replaced where it stands.
+ * in as record-level changes merged and written in one step under the cross-window lock, as
+ * given (ids and times kept): a new id is inserted first, a known one replaced where it stands.
  */
 export function storeRestoreTarget(stores: BackupStores): BackupRestoreTarget {
   return {
-    async applyRestoredScripts(backup, base) {
-      const plan = mergeRestoredScripts(stores.scripts.scripts, backup, base);
-      const known = new Set(stores.scripts.scripts.map((s) => s.id));
-      // Inserted in reverse, so the backup's order is kept at the top of the list.
-      const changes = [...plan.writes].reverse().map((script) => ({
-        type: known.has(script.id) ? ('update' as const) : ('insert' as const),
-        script,
-      }));
-      const missing = await stores.scripts.applyChanges(changes);
-      // A script deleted elsewhere meanwhile comes back as the backup has it.
-      if (missing.length > 0) {
-        const gone = new Set(missing);
-        await stores.scripts.applyChanges(
-          plan.writes.filter((s) => gone.has(s.id)).map((script) => ({ type: 'insert' as const, script })),
-        );
-      }
-      return plan;
-    },
+    applyRestoredScripts: (backup, base) =>
+      // Decided on the file as it stands under the lock, so an edit made in another window after
+      // the preview is merged too, never overwritten.
+      stores.scripts.changeFromStored((stored) => {
+        const plan = mergeRestoredScripts(stored, backup, base);
+        const known = new Set(stored.map((s) => s.id));
+        // Inserted in reverse, so the backup's order is kept at the top of the list.
+        const changes = [...plan.writes].reverse().map((script) => ({
+          type: known.has(script.id) ? ('update' as const) : ('insert' as const),
+          script,
+        }));
+        return { changes, result: plan };
+      }),
     hasVideo: (id) => stores.myVideos.getVideoById(id) !== undefined,
     addRestoredVideos: (videos) => stores.myVideos.addVideos(videos),
     replaceSettings: (settings) => stores.settings.saveSettings(settings),

@@ -1,6 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/preferences';
+import { ScriptStorageService } from '../data/ScriptStorageService';
 import { PreferencesUtil } from '../services/PreferencesUtil';
 import { BackupCancelledError, brokenBackupMessage } from './BackupError';
 import { makeDevice } from './backupTestRig.testing';
@@ -161,6 +162,29 @@ function declareSize(archive: Uint8Array, name: string, size: number): Uint8Arra
   }
   return out;
 }
+
+describe('a restore beside another window of the app', () => {
+  it('merges with an edit another window made after the preview, never over it', async () => {
+    const archive = await (await sourceDevice()).backup();
+    const older = { ...scripts[0], content: '旧稿', updateAt: '2026-11-01T09:00:00.000' };
+    const target = await makeDevice({ 'documents/scripts.json': JSON.stringify([older]) });
+    await openBackup(new Blob([archive.slice()]));
+    // Another window saves s1 after this one showed the preview; this window has not reloaded yet.
+    const otherWindow = new ScriptStorageService(target.fs);
+    const [stored] = await otherWindow.loadScripts();
+    await otherWindow.updateScript(stored.copyWith({ content: '另一个窗口刚改的' }));
+    expect(target.stores.scripts.getScriptById('s1')?.content).toBe('旧稿');
+
+    const result = await target.restore(archive);
+
+    const after = await otherWindow.loadScripts();
+    expect(after.find((s) => s.id === 's1')?.content).toBe('另一个窗口刚改的');
+    expect(after.filter((s) => s.content === scripts[0].content).map((s) => s.title)).toEqual([
+      '开场白（副本）',
+    ]);
+    expect(result.keptCopies).toBe(1);
+  });
+});
 
 describe('a hostile or broken archive changes nothing', () => {
   it.each<[string, () => Promise<Uint8Array>, string]>([
