@@ -7,6 +7,7 @@ import { throwIfCancelled } from './BackupError';
 import { BackupManifest, backupFormatVersion, type BackupFileRecord } from './BackupManifest';
 import { manifestEntry, modelEntries, myVideosEntry, scriptsEntry, settingsEntry } from './backupLayout';
 import type { BackupStores } from './BackupRestoreTarget';
+import { inThreadDigester, type EntryDigester } from './digest/entryDigest';
 import { ZipStreamWriter, type ZipEntrySource } from './ZipStreamWriter';
 
 export interface BackupRequest {
@@ -31,13 +32,15 @@ export class BackupService {
   constructor(
     private readonly _fs: AppFileSystem,
     private readonly _stores: BackupStores,
+    private readonly _createDigester: () => EntryDigester = inThreadDigester,
   ) {}
 
   async create(request: BackupRequest): Promise<BackupManifest> {
     const now = request.now ?? new Date();
     const { sources, videos } = await this._sources(request.includeModels);
     const total = sources.reduce((sum, s) => sum + s.data.size, 0);
-    const zip = new ZipStreamWriter(request.output, now);
+    const digester = this._createDigester();
+    const zip = new ZipStreamWriter(request.output, now, digester);
     let done = 0;
     const files: BackupFileRecord[] = [];
     try {
@@ -67,6 +70,8 @@ export class BackupService {
     } catch (error) {
       await zip.abort();
       throw error;
+    } finally {
+      digester.dispose();
     }
   }
 

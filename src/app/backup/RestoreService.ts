@@ -9,7 +9,7 @@ import { readBackupScripts, readBackupSettings, readBackupVideos } from './backu
 import type { BackupRestoreTarget } from './BackupRestoreTarget';
 import type { OpenedBackup } from './openBackup';
 import { BatchingWriter } from './BatchingWriter';
-import { Sha256Stream } from './sha256Stream';
+import { inThreadDigester, type EntryDigester } from './digest/entryDigest';
 import type { ZipEntryInfo } from './ZipArchiveReader';
 
 export interface RestoreRequest {
@@ -47,6 +47,7 @@ export class RestoreService {
   constructor(
     private readonly _fs: AppFileSystem,
     private readonly _target: BackupRestoreTarget,
+    private readonly _createDigester: () => EntryDigester = inThreadDigester,
   ) {}
 
   async restore(backup: OpenedBackup, request: RestoreRequest): Promise<RestoreResult> {
@@ -57,6 +58,7 @@ export class RestoreService {
     const data = new Map<string, Uint8Array>();
     const total = manifest.totalSize;
     let done = 0;
+    const digester = this._createDigester();
     try {
       const neededBytes = reader.entries.reduce((n, e) => n + (this._stageTarget(e) ? e.size : 0), 0);
       if (request.freeBytes !== undefined && neededBytes > request.freeBytes) {
@@ -66,16 +68,16 @@ export class RestoreService {
         const record = manifest.file(entry.name);
         if (!record) continue;
         throwIfCancelled(request.signal);
-        const hash = await Sha256Stream.create();
-        const onBytes = (chunk: Uint8Array) => {
-          hash.update(chunk);
+        const digest = await digester.begin();
+        const onBytes = async (chunk: Uint8Array) => {
+          await digest.update(chunk);
           done += chunk.byteLength;
           request.onProgress?.(done, total);
         };
         const target = this._stageTarget(entry);
         if (isDataFile(entry.name)) {
           const bytes = await reader.readBytes(entry, maxDataFileBytes);
-          onBytes(bytes);
+          await onBytes(bytes);
           data.set(entry.name, bytes);
         } else if (target) {
           const path = stagePrefix + entry.name.replaceAll('/', '-');
@@ -84,7 +86,7 @@ export class RestoreService {
         } else {
           await reader.read(entry, onBytes, request.signal);
         }
-        if (hash.digest() !== record.sha256) throw new BackupError(brokenBackupMessage);
+        if ((await digest.finish()).sha256 !== record.sha256) throw new BackupError(brokenBackupMessage);
       }
       const scripts = readBackupScripts(data.get(scriptsEntry)!);
       const settings = readBackupSettings(data.get(settingsEntry)!);
@@ -110,6 +112,7 @@ export class RestoreService {
         settingsRestored: request.includeSettings,
       };
     } finally {
+      digester.dispose();
       for (const file of staged) await this._fs.delete(file.staged).catch(() => {});
     }
   }
@@ -128,7 +131,7 @@ export class RestoreService {
     backup: OpenedBackup,
     entry: ZipEntryInfo,
     path: string,
-    onBytes: (chunk: Uint8Array) => void,
+    onBytes: (chunk: Uint8Array) => Promise<void>,
     signal: AbortSignal | undefined,
   ): Promise<void> {
     const writer: FileWriter = new BatchingWriter(await this._fs.openWriter(path));
@@ -136,7 +139,7 @@ export class RestoreService {
       await backup.reader.read(
         entry,
         async (chunk) => {
-          onBytes(chunk);
+          await onBytes(chunk);
           await writer.write(chunk);
         },
         signal,

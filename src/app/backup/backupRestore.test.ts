@@ -1,4 +1,6 @@
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ScriptStorageService } from '../data/ScriptStorageService';
@@ -6,7 +8,6 @@ import { PreferencesUtil } from '../services/PreferencesUtil';
 import { BackupCancelledError, brokenBackupMessage } from './BackupError';
 import { makeDevice } from './backupTestRig.testing';
 import { openBackup } from './openBackup';
-import { sha256Hex } from './sha256Stream';
 
 const videoBytes = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251);
 const coverBytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
@@ -51,6 +52,20 @@ function sourceDevice() {
   });
 }
 
+const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The CRC-32 the central directory records for each entry, by name. */
+function directoryCrcs(archive: Uint8Array): Record<string, number> {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const crcs: Record<string, number> = {};
+  for (let at = 0; at + 46 <= archive.byteLength; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + view.getUint16(at + 28, true)));
+    crcs[name] = view.getUint32(at + 16, true);
+  }
+  return crcs;
+}
+
 beforeEach(() => {
   PreferencesUtil.setStore(new MemoryKeyValueStore());
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -80,6 +95,15 @@ describe('a backup restored on an empty device', () => {
     expect([...target.fs.files.keys()].filter((p) => p.startsWith('tmp/restore'))).toEqual([]);
   });
 
+  it('records the CRC-32 of every entry, as unzip tools check it', async () => {
+    const archive = await (await sourceDevice()).backup();
+    const expected = Object.fromEntries(
+      Object.entries(unzipSync(archive)).map(([name, data]) => [name, crc32(data)]),
+    );
+    expect(Object.keys(expected)).toContain(`videos/${videoId}.webm`);
+    expect(directoryCrcs(archive)).toEqual(expected);
+  });
+
   it('restored again adds nothing', async () => {
     const archive = await (await sourceDevice()).backup();
     const target = await makeDevice();
@@ -105,7 +129,7 @@ describe('a backup restored on an empty device', () => {
     expect(manifest.file(`videos/${videoId}.webm`)).toEqual({
       path: `videos/${videoId}.webm`,
       size: videoBytes.byteLength,
-      sha256: await sha256Hex(videoBytes),
+      sha256: sha256Hex(videoBytes),
     });
   });
 });
@@ -132,7 +156,7 @@ async function forged(
       Object.entries(files).map(async ([path, data]) => ({
         path,
         size: data.byteLength,
-        sha256: await sha256Hex(data),
+        sha256: sha256Hex(data),
       })),
     ),
   };

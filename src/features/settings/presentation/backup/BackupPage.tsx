@@ -3,6 +3,7 @@ import { webFileSaver } from '../../../../platform/fileSaver';
 import { pickLargeFile } from '../../../../platform/filePicker';
 import { downloadFile } from '../../../../platform/shareSheet';
 import { webStorageInfo } from '../../../../platform/storageInfo';
+import { workerDigester } from '../../../../app/backup/digest/workerDigester';
 import { formatBytes } from '../../../../app/backup/storageUsage';
 import { useAppEnvironment } from '../../../../app/AppEnvironment';
 import { useAppStores } from '../../../../app/AppStoreScope';
@@ -50,6 +51,7 @@ export function BackupPage(_props: RoutePageProps) {
         toast,
         appVersion: () => PackageUtil.version(),
         now: () => new Date(),
+        createDigester: workerDigester,
       }),
   );
   useListenable(state);
