@@ -1,4 +1,6 @@
 import type { MyVideoModel } from '../models/MyVideoModel';
+import { SpeechModelError } from '../services/speech/model/SpeechModelError';
+import type { SpeechModelStore } from '../services/speech/model/SpeechModelStore';
 import type { ScriptDocument } from '../models/ScriptDocument';
 import type { TeleprompterSettings } from '../models/TeleprompterSettings';
 import type { MyVideosStore } from '../stores/MyVideosStore';
@@ -18,12 +20,30 @@ export interface BackupRestoreTarget {
   /** Adds the records of videos whose files were moved into place. */
   addRestoredVideos(videos: readonly MyVideoModel[]): Promise<void>;
   replaceSettings(settings: TeleprompterSettings): Promise<void>;
+  /**
+   * Puts back the backup's speech models through the model store's checks: one that fails them
+   * is refused and the others kept; the active choice is restored only when that model is here.
+   */
+  restoreSpeechModels(
+    models: readonly RestoredSpeechModel[],
+    activeId: string | undefined,
+  ): Promise<{ restored: number; refused: number }>;
+}
+
+/** A speech model of a backup, its files already checked against the manifest. */
+export interface RestoredSpeechModel {
+  readonly id: string;
+  readonly name: string;
+  readonly installedAt: string | null;
+  readonly model: Blob;
+  readonly tokens: Blob;
 }
 
 export interface BackupStores {
   readonly scripts: ScriptsStore;
   readonly myVideos: MyVideosStore;
   readonly settings: SettingsStore;
+  readonly speechModels: SpeechModelStore;
 }
 
 /**
@@ -49,5 +69,21 @@ export function storeRestoreTarget(stores: BackupStores): BackupRestoreTarget {
     hasVideo: (id) => stores.myVideos.getVideoById(id) !== undefined,
     addRestoredVideos: (videos) => stores.myVideos.addVideos(videos),
     replaceSettings: (settings) => stores.settings.saveSettings(settings),
+    async restoreSpeechModels(models, activeId) {
+      let restored = 0;
+      let refused = 0;
+      for (const model of models) {
+        try {
+          if (await stores.speechModels.restore(model.id, model, model.installedAt)) restored += 1;
+        } catch (error) {
+          if (!(error instanceof SpeechModelError)) throw error;
+          refused += 1;
+        }
+      }
+      if (activeId !== undefined && stores.speechModels.models.some((m) => m.id === activeId)) {
+        await stores.speechModels.setActive(activeId);
+      }
+      return { restored, refused };
+    },
   };
 }

@@ -5,7 +5,15 @@ import type { MyVideoModel } from '../models/MyVideoModel';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { throwIfCancelled } from './BackupError';
 import { BackupManifest, backupFormatVersion, type BackupFileRecord } from './BackupManifest';
-import { manifestEntry, modelEntries, myVideosEntry, scriptsEntry, settingsEntry } from './backupLayout';
+import {
+  activeSpeechModelEntry,
+  manifestEntry,
+  modelEntries,
+  myVideosEntry,
+  scriptsEntry,
+  settingsEntry,
+  speechModelEntry,
+} from './backupLayout';
 import type { BackupStores } from './BackupRestoreTarget';
 import { inThreadDigester, type EntryDigester } from './digest/entryDigest';
 import { ZipStreamWriter, type ZipEntrySource } from './ZipStreamWriter';
@@ -97,12 +105,7 @@ export class BackupService {
         });
       }
     }
-    if (includeModels) {
-      for (const [name, path] of Object.entries(modelEntries)) {
-        if (await this._fs.exists(path))
-          media.push({ name, data: await this._fs.readBlob(path), compress: false });
-      }
-    }
+    if (includeModels) media.push(...(await this._speechModelSources()));
     const data: ZipEntrySource[] = [
       {
         name: scriptsEntry,
@@ -113,5 +116,26 @@ export class BackupService {
       { name: myVideosEntry, data: jsonBlob(videos.map((v) => v.toJson())), compress: true },
     ];
     return { sources: [...data, ...media], videos };
+  }
+
+  /** The bundled model's stored copy and every installed model with the active choice. */
+  private async _speechModelSources(): Promise<ZipEntrySource[]> {
+    const sources: ZipEntrySource[] = [];
+    const add = async (name: string, path: string) => {
+      if (await this._fs.exists(path)) {
+        sources.push({ name, data: await this._fs.readBlob(path), compress: name.endsWith('.json') });
+      }
+    };
+    for (const [name, path] of Object.entries(modelEntries)) await add(name, path);
+    const { models, activeId } = await this._stores.speechModels.backupFiles();
+    for (const model of models) {
+      await add(speechModelEntry(model.id, 'model.onnx'), model.modelPath);
+      await add(speechModelEntry(model.id, 'tokens.txt'), model.tokensPath);
+      await add(speechModelEntry(model.id, 'model.json'), model.infoPath);
+    }
+    if (activeId !== null) {
+      sources.push({ name: activeSpeechModelEntry, data: jsonBlob({ id: activeId }), compress: true });
+    }
+    return sources;
   }
 }

@@ -83,6 +83,8 @@ describe('a backup restored on an empty device', () => {
       keptCopies: 0,
       videosAdded: 1,
       settingsRestored: true,
+      speechModelsRestored: 0,
+      speechModelsRefused: 0,
     });
     expect(target.stores.scripts.scripts.map((s) => s.toJson())).toEqual(scripts);
     expect(target.stores.settings.settings.fontSize).toBe(40);

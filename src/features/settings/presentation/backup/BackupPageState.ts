@@ -48,11 +48,15 @@ export interface BackupTask {
 
 export const persistenceRefusedMessage = '浏览器可能在空间不足时清除数据，请定期备份';
 
-/** "已恢复 12 个文稿、3 个视频", with the settings and kept copies said when there were any. */
+/** "已恢复 12 个文稿、3 个视频", with the models, settings, kept copies and refused models said when there were any. */
 export function restoreSummary(result: RestoreResult): string {
   let text = `已恢复 ${result.scriptsAdded - result.keptCopies + result.scriptsUpdated} 个文稿、${result.videosAdded} 个视频`;
+  if (result.speechModelsRestored > 0) text += `、${result.speechModelsRestored} 个语音模型`;
   if (result.settingsRestored) text += '和设置';
   if (result.keptCopies > 0) text += `，${result.keptCopies} 个两边都改过的文稿另存为副本`;
+  if (result.speechModelsRefused > 0) {
+    text += `，${result.speechModelsRefused} 个语音模型未通过检查，没有恢复`;
+  }
   return text;
 }
 
