@@ -44,6 +44,7 @@ test('speech models ticked into a backup come back on a wiped phone, active, and
   await openBackupPage(phone);
   await expect(sourcePage.getByRole('region', { name: '存储空间' })).toContainText(/语音模型\d/);
   await sourcePage.getByRole('switch', { name: '包含语音模型' }).click();
+  await expect(phone.toast()).toBeEmpty();
   await phone.screenshot('backup-page-with-models');
   const archive = await backUp(phone, testInfo.outputPath('backup.zip'));
   await source.close();
@@ -69,7 +70,7 @@ test('speech models ticked into a backup come back on a wiped phone, active, and
   await openBackupPage(app);
   await pickBackup(app, archive.bytes);
   const preview = page.getByRole('region', { name: '备份内容' });
-  await expect(preview).toContainText('语音模型');
+  await expect(preview).toContainText('语音模型1 个');
   await app.screenshot('backup-restore-preview-with-models');
   await preview.getByRole('switch', { name: '同时恢复设置' }).click();
   await preview.getByRole('button', { name: '开始恢复' }).click();

@@ -7,6 +7,7 @@ import { throwIfCancelled } from './BackupError';
 import { BackupManifest, backupFormatVersion, type BackupFileRecord } from './BackupManifest';
 import {
   activeSpeechModelEntry,
+  backupEntryKind,
   manifestEntry,
   modelEntries,
   myVideosEntry,
@@ -68,7 +69,7 @@ export class BackupService {
         {
           scripts: this._stores.scripts.scripts.length,
           videos: videos.length,
-          models: files.filter((f) => f.path.startsWith('models/')).length,
+          models: files.filter((f) => isRecognitionModel(f.path)).length,
         },
         files,
       );
@@ -138,4 +139,11 @@ export class BackupService {
     }
     return sources;
   }
+}
+
+/** A recognition model's own file (the bundled copy or an installed one): what the user counts as a model. */
+function isRecognitionModel(path: string): boolean {
+  const kind = backupEntryKind(path);
+  if (kind?.kind === 'speechModel') return kind.file === 'model.onnx';
+  return kind?.kind === 'model' && path.startsWith('models/asr/') && path.endsWith('.onnx');
 }

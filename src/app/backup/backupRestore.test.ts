@@ -251,6 +251,21 @@ describe('a hostile or broken archive changes nothing', () => {
       brokenBackupMessage,
     ],
     [
+      'a speech model folder named ..',
+      () => forged((f) => void (f['models/asr/../model.onnx'] = strToU8('x'))),
+      brokenBackupMessage,
+    ],
+    [
+      "a speech model's description that is not an object",
+      () =>
+        forged((f) => {
+          f['models/asr/m1/model.onnx'] = strToU8('x');
+          f['models/asr/m1/tokens.txt'] = strToU8('<blk> 0');
+          f['models/asr/m1/model.json'] = strToU8('[]');
+        }),
+      brokenBackupMessage,
+    ],
+    [
       'an entry missing from the manifest',
       () =>
         forged(

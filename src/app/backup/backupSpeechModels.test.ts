@@ -3,6 +3,7 @@ import { buildSyntheticAsrModel } from '../../../scripts/asr/syntheticModel.mjs'
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { PreferencesUtil } from '../services/PreferencesUtil';
 import { makeDevice } from './backupTestRig.testing';
+import { openBackup } from './openBackup';
 import { measureStorageUsage } from './storageUsage';
 
 const synthetic = buildSyntheticAsrModel();
@@ -46,7 +47,9 @@ describe('speech models in a backup', () => {
   it('come back with their ids, names, files and the active choice', async () => {
     const { device, first, second } = await deviceWithModels();
     const target = await makeDevice();
-    const result = await target.restore(await device.backup(true));
+    const archive = await device.backup(true);
+    expect((await openBackup(new Blob([archive.slice()]))).manifest.counts.models).toBe(2);
+    const result = await target.restore(archive);
     expect(result).toMatchObject({ speechModelsRestored: 2, speechModelsRefused: 0 });
     const restored = target.stores.speechModels;
     await restored.refresh();
