@@ -83,7 +83,6 @@ async function watch(profile, page, run) {
     tick();
   });
   let heap = 0;
-  let heapBefore = 0;
   let rss = 0;
   let polling = true;
   const { browser: browserPid, renderers: pids } = processesOf(profile.userDataDir);
@@ -99,7 +98,7 @@ async function watch(profile, page, run) {
   // The page and its workers (the file writers among them), as the browser attributes its JS memory.
   const pageMemory = () =>
     page.evaluate(async () => (await performance.measureUserAgentSpecificMemory()).bytes).catch(() => 0);
-  heapBefore = await pageMemory();
+  const heapBefore = await pageMemory();
   const rssBefore = Math.max(...pids.map(rssOf));
   const poll = (async () => {
     while (polling) {
