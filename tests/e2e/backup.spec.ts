@@ -1,9 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { expect, test, type Browser } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
-import { backUp, downloadsOnly, openBackupPage, phoneOptions, pickBackup } from './backupPage';
+import {
+  backUp,
+  centralDirectoryCrcs,
+  downloadsOnly,
+  openBackupPage,
+  phoneOptions,
+  pickBackup,
+} from './backupPage';
 
 const scripts: SeedScript[] = [
   {
@@ -113,6 +121,11 @@ test('a backup restored on a wiped phone brings back the same scripts, settings 
             : n,
       )
       .sort(),
+  );
+
+  // Each entry's CRC-32, computed off the page, is the one unzip tools check.
+  expect(centralDirectoryCrcs(archive.bytes)).toEqual(
+    Object.fromEntries(Object.entries(unzipSync(archive.bytes)).map(([n, data]) => [n, crc32(data)])),
   );
 
   const { context, page, app } = await freshPhone(browser);
