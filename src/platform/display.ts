@@ -11,6 +11,14 @@ export function whenFontsReady(): Promise<void> {
   return document.fonts.ready.then(() => undefined);
 }
 
+/** Changes whenever the document's fonts do: as part of a key, text measured with other fonts is measured again. */
+export function documentFontsKey(): string {
+  if (typeof document === 'undefined' || !document.fonts) return '';
+  let loaded = 0;
+  for (const face of document.fonts) if (face.status === 'loaded') loaded += 1;
+  return `${document.fonts.status}/${loaded}`;
+}
+
 /** The screen's size in CSS pixels, whatever the orientation; null where there is no screen. */
 export function screenSize(): { width: number; height: number } | null {
   if (typeof screen === 'undefined' || screen.width <= 0 || screen.height <= 0) return null;
