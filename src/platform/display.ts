@@ -11,12 +11,22 @@ export function whenFontsReady(): Promise<void> {
   return document.fonts.ready.then(() => undefined);
 }
 
-/** Changes whenever the document's fonts do: as part of a key, text measured with other fonts is measured again. */
+let fontsGeneration = 0;
+let isFollowingFonts = false;
+
+/**
+ * Changes whenever the document's fonts do: as part of a key, text measured with other fonts is
+ * measured again. One check per call: the loads are counted as they finish.
+ */
 export function documentFontsKey(): string {
   if (typeof document === 'undefined' || !document.fonts) return '';
-  let loaded = 0;
-  for (const face of document.fonts) if (face.status === 'loaded') loaded += 1;
-  return `${document.fonts.status}/${loaded}`;
+  if (!isFollowingFonts) {
+    isFollowingFonts = true;
+    const count = () => (fontsGeneration += 1);
+    document.fonts.addEventListener('loadingdone', count);
+    document.fonts.addEventListener('loadingerror', count);
+  }
+  return `${document.fonts.status}/${fontsGeneration}`;
 }
 
 /** The screen's size in CSS pixels, whatever the orientation; null where there is no screen. */

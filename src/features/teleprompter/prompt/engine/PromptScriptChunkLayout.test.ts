@@ -71,20 +71,34 @@ function setup(count: number, units: number, heights = new PromptScriptChunkHeig
   const tasks = new ManualTasks();
   const sizes = new ManualSizes();
   const layout = new PromptScriptChunkLayout(root, heights, frames, tasks.post, sizes.observe);
+  /** After a render: the chunks as drawn, with the whole text they draw. */
+  const layOutSoon = (layoutKey: string) => layout.layOutSoon(layoutKey, root.textContent ?? '');
   const withAttribute = (name: string) => chunks.filter((c) => c.hasAttribute(name)).length;
   /** The browser draws every chunk in full at 100 px per chunk and reports their sizes. */
   const drawMeasuring = () => {
     for (const c of chunks.filter((c) => c.hasAttribute(promptScriptMeasuringAttribute)))
       sizes.report(c, 100);
   };
-  return { root, chunks, frames, tasks, sizes, layout, heights, withAttribute, addChunks, drawMeasuring };
+  return {
+    root,
+    chunks,
+    frames,
+    tasks,
+    sizes,
+    layout,
+    layOutSoon,
+    heights,
+    withAttribute,
+    addChunks,
+    drawMeasuring,
+  };
 }
 
 describe('PromptScriptChunkLayout', () => {
   it('waits for the first frame, then draws about one budget of text in full per task until all is measured', () => {
     const perTask = promptScriptLayoutUnitsPerTask / 4;
-    const { frames, tasks, layout, withAttribute } = setup(10, perTask);
-    layout.layOutSoon(key);
+    const { frames, tasks, withAttribute, layOutSoon } = setup(10, perTask);
+    layOutSoon(key);
     expect(tasks.pending).toBe(0);
     expect(withAttribute(promptScriptMeasuringAttribute)).toBe(0);
     frames.frame();
@@ -98,8 +112,8 @@ describe('PromptScriptChunkLayout', () => {
   });
 
   it('keeps each height drawn in full under its text and key, and gives it to the chunk to stand in with', () => {
-    const { chunks, frames, tasks, layout, heights, drawMeasuring, withAttribute } = setup(3, 800);
-    layout.layOutSoon(key);
+    const { chunks, frames, tasks, heights, drawMeasuring, withAttribute, layOutSoon } = setup(3, 800);
+    layOutSoon(key);
     frames.frame();
     tasks.runNext();
     drawMeasuring();
@@ -114,8 +128,8 @@ describe('PromptScriptChunkLayout', () => {
     ['the scroll position', (s: DomScrollSurface) => s.scrollTop],
     ['a scroll', (s: DomScrollSurface) => s.scrollTo(40)],
   ])('draws every chunk of unknown height in full before %s is read or moved', (_, read) => {
-    const { root, frames, layout, withAttribute } = setup(10, 800);
-    layout.layOutSoon(key);
+    const { root, frames, layout, withAttribute, layOutSoon } = setup(10, 800);
+    layOutSoon(key);
     frames.frame();
     read(new DomScrollSurface(root, () => layout.layOutAll()));
     expect(withAttribute(promptScriptMeasuringAttribute)).toBe(10);
@@ -124,24 +138,24 @@ describe('PromptScriptChunkLayout', () => {
   it('knows the heights of a script drawn again at once, and measures again at another width or after an edit', () => {
     const heights = new PromptScriptChunkHeights();
     const first = setup(4, 800, heights);
-    first.layout.layOutSoon(key);
+    first.layOutSoon(key);
     first.layout.layOutAll();
     first.drawMeasuring();
     first.layout.dispose();
 
     const again = setup(4, 800, heights);
-    again.layout.layOutSoon(key);
+    again.layOutSoon(key);
     expect(again.withAttribute(promptScriptMeasuredAttribute)).toBe(4);
     expect(again.frames.pending).toBe(0);
     expect(again.chunks[3].style.getPropertyValue('contain-intrinsic-block-size')).toBe('100px');
 
     again.chunks[2].textContent = 'edited';
-    again.layout.layOutSoon(key);
+    again.layOutSoon(key);
     expect(again.withAttribute(promptScriptMeasuredAttribute)).toBe(3);
     expect(again.chunks[2].style.getPropertyValue('contain-intrinsic-block-size')).toBe('');
     expect(again.frames.pending).toBe(1);
 
-    again.layout.layOutSoon('28/1.5/500/300');
+    again.layOutSoon('28/1.5/500/300');
     expect(again.withAttribute(promptScriptMeasuredAttribute)).toBe(0);
   });
 
@@ -150,8 +164,8 @@ describe('PromptScriptChunkLayout', () => {
     ['drawn in full', 'measuring', 120, 120],
     ['drawn at another height than it was given', 'measured', 130, 130],
   ])('a size reported for a chunk %s (%s, %i px) keeps the height %s', (_, state, reported, kept) => {
-    const { chunks, layout, sizes, heights, drawMeasuring } = setup(1, 800);
-    layout.layOutSoon(key);
+    const { chunks, layout, sizes, heights, drawMeasuring, layOutSoon } = setup(1, 800);
+    layOutSoon(key);
     if (state !== 'waiting') layout.layOutAll();
     if (state === 'measured') drawMeasuring();
     sizes.report(chunks[0], reported);
@@ -159,11 +173,11 @@ describe('PromptScriptChunkLayout', () => {
   });
 
   it('takes a height only under the key it was drawn with: a chunk observed again after a change of key', () => {
-    const { chunks, layout, sizes, heights } = setup(1, 800);
-    layout.layOutSoon(key);
+    const { chunks, layout, sizes, heights, layOutSoon } = setup(1, 800);
+    layOutSoon(key);
     layout.layOutAll();
     sizes.observed.clear();
-    layout.layOutSoon('28/1.5/500/300');
+    layOutSoon('28/1.5/500/300');
     expect(sizes.observed.has(chunks[0])).toBe(true);
     layout.layOutAll();
     sizes.report(chunks[0], 150);
@@ -172,17 +186,17 @@ describe('PromptScriptChunkLayout', () => {
   });
 
   it('takes up the chunks of a new render, and stops when disposed', () => {
-    const { frames, tasks, layout, withAttribute, addChunks, sizes } = setup(2, 800);
-    layout.layOutSoon(key);
+    const { frames, tasks, layout, withAttribute, addChunks, sizes, layOutSoon } = setup(2, 800);
+    layOutSoon(key);
     frames.frame();
     tasks.runNext();
     expect(withAttribute(promptScriptMeasuringAttribute)).toBe(2);
     addChunks(3);
-    layout.layOutSoon(key);
+    layOutSoon(key);
     layout.layOutAll();
     expect(withAttribute(promptScriptMeasuringAttribute)).toBe(5);
     addChunks(1);
-    layout.layOutSoon(key);
+    layOutSoon(key);
     layout.dispose();
     frames.frame();
     expect(tasks.pending).toBe(0);

@@ -44,6 +44,8 @@ export class PromptScriptChunkLayout {
   private _isDone = true;
   private readonly _keys = new WeakMap<Element, string>();
   private readonly _sizes: PromptScriptSizeObserver;
+  private _lastKey: string | null = null;
+  private _lastText: string | null = null;
 
   constructor(
     private readonly _root: HTMLElement,
@@ -57,9 +59,13 @@ export class PromptScriptChunkLayout {
 
   /**
    * After each render and font change: gives every chunk its known height under `layoutKey`, and
-   * starts measuring the others.
+   * starts measuring the others. The chunks are looked at only when the key or the drawn `text`
+   * changed since the last call.
    */
-  layOutSoon(layoutKey: string): void {
+  layOutSoon(layoutKey: string, text: string): void {
+    if (layoutKey === this._lastKey && text === this._lastText) return;
+    this._lastKey = layoutKey;
+    this._lastText = text;
     let isDone = true;
     for (const chunk of this._chunks()) {
       const key = promptScriptChunkKey(layoutKey, chunk.textContent ?? '');

@@ -54,7 +54,7 @@ export function PromptScript(props: PromptScriptProps) {
   const style = promptScriptTextStyle(settings, size.width);
   const textWidth = promptScriptTextWidth(size.width, horizontalPadding);
   /** What a chunk's height depends on besides its text; the fonts are read when it is used. */
-  const chunkLayoutKey = `${promptScriptLayoutKey(style)}/${textWidth}`;
+  const chunkLayoutKey = `${settings.promptScrollMode}/${promptScriptLayoutKey(style)}/${textWidth}`;
   const chunkLayoutKeyRef = useRef(chunkLayoutKey);
 
   useLayoutEffect(() => {
@@ -79,7 +79,7 @@ export function PromptScript(props: PromptScriptProps) {
     let live = true;
     void whenFontsReady().then(() => {
       if (!live) return;
-      chunkLayout.layOutSoon(`${chunkLayoutKeyRef.current}/${documentFontsKey()}`);
+      chunkLayout.layOutSoon(`${chunkLayoutKeyRef.current}/${documentFontsKey()}`, engine.text);
       engine.fontsChanged();
     });
     return () => {
@@ -93,7 +93,7 @@ export function PromptScript(props: PromptScriptProps) {
 
   useLayoutEffect(() => {
     chunkLayoutKeyRef.current = chunkLayoutKey;
-    chunkLayoutRef.current?.layOutSoon(`${chunkLayoutKey}/${documentFontsKey()}`);
+    chunkLayoutRef.current?.layOutSoon(`${chunkLayoutKey}/${documentFontsKey()}`, text);
     engine.update({ text, settings, onScrollCompleted, style, textWidth });
   });
 
