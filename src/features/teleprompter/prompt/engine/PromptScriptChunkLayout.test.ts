@@ -185,6 +185,15 @@ describe('PromptScriptChunkLayout', () => {
     expect(heights.get(promptScriptChunkKey(key, chunkText(0, 800)))).toBeUndefined();
   });
 
+  it('lets go of the chunks a render removed', () => {
+    const { root, chunks, sizes, layOutSoon } = setup(3, 800);
+    layOutSoon(key);
+    chunks[1].remove();
+    layOutSoon(key);
+    expect([...sizes.observed]).toEqual([chunks[0], chunks[2]]);
+    expect(root.children).toHaveLength(2);
+  });
+
   it('takes up the chunks of a new render, and stops when disposed', () => {
     const { frames, tasks, layout, withAttribute, addChunks, sizes, layOutSoon } = setup(2, 800);
     layOutSoon(key);

@@ -43,6 +43,8 @@ export class PromptScriptChunkLayout {
   /** True while no chunk waits: a read then costs one check. */
   private _isDone = true;
   private readonly _keys = new WeakMap<Element, string>();
+  /** The chunks observed now: one that a render removed is let go. */
+  private _observed = new Set<HTMLElement>();
   private readonly _sizes: PromptScriptSizeObserver;
   private _lastKey: string | null = null;
   private _lastText: string | null = null;
@@ -67,11 +69,15 @@ export class PromptScriptChunkLayout {
     this._lastKey = layoutKey;
     this._lastText = text;
     let isDone = true;
-    for (const chunk of this._chunks()) {
+    const chunks = this._chunks();
+    for (const chunk of chunks) {
       const key = promptScriptChunkKey(layoutKey, chunk.textContent ?? '');
       if (this._keys.get(chunk) !== key) this._take(chunk, key);
       if (!this._isKnown(chunk)) isDone = false;
     }
+    const current = new Set(chunks);
+    for (const chunk of this._observed) if (!current.has(chunk)) this._sizes.unobserve(chunk);
+    this._observed = current;
     this._isDone = isDone;
     if (isDone || this._cancelTask) return;
     // A task asked for in a frame's callback runs after that frame is painted.
@@ -91,6 +97,7 @@ export class PromptScriptChunkLayout {
     this._cancelTask?.();
     this._cancelTask = null;
     this._sizes.disconnect();
+    this._observed.clear();
   }
 
   private _take(chunk: HTMLElement, key: string): void {
