@@ -45,7 +45,6 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private readonly _session: PromptSession;
   private readonly _scrollController: PromptScrollController;
   private readonly _voiceFollow: VoiceFollowRun;
-  /** The counted characters of the current content, summed once per content. */
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   /** A new run after a capture failure starts while the page stays paused. */
