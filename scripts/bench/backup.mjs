@@ -1,9 +1,11 @@
 // npm run bench:backup — "备份全部数据" and "从备份恢复" of the production build in Chromium, over
 // 1 GB of generated video files (BENCH_BACKUP_MB to change it): throughput of each against a plain
 // copy of the same files in the same page (the fairest peer: the least any backup must do), the
-// peak JS heap and anonymous memory of the renderers and the browser process while each runs, and the longest the page was frozen.
+// peak page memory (JS heap of the page and its workers), the anonymous memory of the renderers
+// and the browser process while each runs, and the longest the page was frozen. Each side is a
+// browser profile on disk, as a phone's storage is: an off-the-record context keeps OPFS in memory.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,20 +17,56 @@ const videoCount = 4;
 const mb = 1024 * 1024;
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
 const server = await startPreview(outDir, Number(process.env.BENCH_PORT ?? 4184));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const work = mkdtempSync(join(tmpdir(), 'lanyu-backup-bench-'));
-const phone = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  acceptDownloads: true,
-};
+const contexts = [];
+
+/** A fresh phone-sized browser profile in its own folder on disk. */
+async function launchProfile(name) {
+  const userDataDir = join(work, name);
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--enable-blink-features=ForceEagerMeasureMemory'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    acceptDownloads: true,
+  });
+  contexts.push(context);
+  return { context, userDataDir };
+}
+
+/** The browser process of one profile (found by its folder on its command line) and its renderers. */
+function processesOf(userDataDir) {
+  const all = [];
+  for (const pid of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      // Forked children rewrite their command line as one string: read it as text.
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      const parent = Number(/PPid:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
+      all.push({ pid: Number(pid), parent, cmdline });
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const browser = all.find(
+    (p) => p.cmdline.includes(`--user-data-dir=${userDataDir} `) && !p.cmdline.includes('--type='),
+  );
+  const family = new Set([browser?.pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const p of all) {
+      if (!family.has(p.pid) && family.has(p.parent)) {
+        family.add(p.pid);
+        grew = true;
+      }
+    }
+  }
+  const renderers = all.filter((p) => family.has(p.pid) && p.cmdline.includes('--type=renderer'));
+  return { browser: browser?.pid, renderers: renderers.map((p) => p.pid) };
+}
 
 /** Memory and responsiveness of the page while `run` goes: heap and renderer RSS polled every 50 ms. */
-async function watch(page, run) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const browserCdp = await browser.newBrowserCDPSession();
+async function watch(profile, page, run) {
   await page.evaluate(() => {
     window.__bench = { longest: 0, gap: 0 };
     new PerformanceObserver((list) => {
@@ -47,12 +85,7 @@ async function watch(page, run) {
   let heap = 0;
   let rss = 0;
   let polling = true;
-  const renderers = async () => {
-    const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-    return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
-  };
-  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
-  const browserPid = processInfo.find((p) => p.type === 'browser')?.id;
+  const { browser: browserPid, renderers: pids } = processesOf(profile.userDataDir);
   let browserRss = 0;
   const rssOf = (pid) => {
     try {
@@ -62,12 +95,14 @@ async function watch(page, run) {
       return 0;
     }
   };
-  const pids = await renderers();
+  // The page and its workers (the file writers among them), as the browser attributes its JS memory.
+  const pageMemory = () =>
+    page.evaluate(async () => (await performance.measureUserAgentSpecificMemory()).bytes).catch(() => 0);
+  const heapBefore = await pageMemory();
   const rssBefore = Math.max(...pids.map(rssOf));
   const poll = (async () => {
     while (polling) {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      heap = Math.max(heap, metrics.find((m) => m.name === 'JSHeapTotalSize').value);
+      heap = Math.max(heap, await pageMemory());
       rss = Math.max(rss, ...pids.map(rssOf));
       if (browserPid) browserRss = Math.max(browserRss, rssOf(browserPid));
       await new Promise((r) => setTimeout(r, 50));
@@ -91,7 +126,7 @@ async function watch(page, run) {
     clearTimeout(window.__bench.timer);
     return window.__bench;
   });
-  return { seconds, heap, rss, rssBefore, browserRss, longTask: frozen.longest, gap: frozen.gap };
+  return { seconds, heap, heapBefore, rss, rssBefore, browserRss, longTask: frozen.longest, gap: frozen.gap };
 }
 
 /** Writes the videos, covers and lists the app keeps, from a plain page of its origin. */
@@ -160,8 +195,8 @@ async function seed(page) {
  * The peer: every video and cover read and written to another file by a worker through sync
  * access handles, in 1 MB pieces — the least any backup must do.
  */
-async function plainCopy(page) {
-  return watch(page, () =>
+async function plainCopy(profile, page) {
+  return watch(profile, page, () =>
     page.evaluate(async () => {
       const source = `onmessage = async () => {
         const root = await navigator.storage.getDirectory();
@@ -207,7 +242,8 @@ async function openBackupPage(context) {
 
 const figures = [];
 try {
-  const source = await browser.newContext(phone);
+  const sourceProfile = await launchProfile('source');
+  const source = sourceProfile.context;
   const seeding = await source.newPage();
   const seedStarted = performance.now();
   await seed(seeding);
@@ -218,11 +254,11 @@ try {
 
   const page = await openBackupPage(source);
   console.log('plain copy…');
-  const copy = await plainCopy(page);
+  const copy = await plainCopy(sourceProfile, page);
   console.log('backup…');
   const archive = join(work, 'backup.zip');
   const download = page.waitForEvent('download', { timeout: 0 });
-  const backup = await watch(page, async () => {
+  const backup = await watch(sourceProfile, page, async () => {
     await page.getByRole('button', { name: '备份全部数据' }).click();
     // The toast is gone after two seconds: the lasting sign is the date under "上次备份".
     await page.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/).waitFor({ timeout: 0 });
@@ -231,16 +267,17 @@ try {
   console.log('download…');
   await (await download).saveAs(archive);
   const archiveMb = statSync(archive).size / mb;
+  await source.close();
 
   console.log('restore…');
-  const target = await browser.newContext(phone);
-  const restorePage = await openBackupPage(target);
+  const targetProfile = await launchProfile('target');
+  const restorePage = await openBackupPage(targetProfile.context);
   const chooser = restorePage.waitForEvent('filechooser');
   await restorePage.getByRole('button', { name: '从备份恢复' }).click();
   await (await chooser).setFiles(archive);
   const start = restorePage.getByRole('button', { name: '开始恢复' });
   await start.waitFor({ timeout: 0 });
-  const restore = await watch(restorePage, async () => {
+  const restore = await watch(targetProfile, restorePage, async () => {
     await start.click();
     // The summary toast lasts two seconds; the lasting sign is the progress bar gone again.
     await restorePage.getByRole('progressbar').waitFor({ timeout: 0 });
@@ -258,14 +295,14 @@ try {
     `\narchive ${archiveMb.toFixed(0)} MB; restored ${restored.scripts} scripts and ${restored.videos} videos`,
   );
   console.log(
-    '\n| run | time | throughput | vs plain copy | peak JS heap | renderer memory before → peak | browser process peak | longest task | longest timer gap |',
+    '\n| run | time | throughput | vs plain copy | page memory (JS, page + workers) before → peak | renderer anonymous memory before → peak | browser process peak | longest task | longest timer gap |',
   );
   console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
   for (const [label, f] of figures) {
     const rate = archiveMb / f.seconds;
     console.log(
       `| ${label} | ${f.seconds.toFixed(1)} s | ${rate.toFixed(0)} MB/s | ${(copy.seconds / f.seconds).toFixed(2)}× | ` +
-        `${(f.heap / mb).toFixed(0)} MB | ${(f.rssBefore / mb).toFixed(0)} → ${(f.rss / mb).toFixed(0)} MB | ${(f.browserRss / mb).toFixed(0)} MB | ${f.longTask.toFixed(0)} ms | ${f.gap.toFixed(0)} ms |`,
+        `${(f.heapBefore / mb).toFixed(0)} → ${(f.heap / mb).toFixed(0)} MB | ${(f.rssBefore / mb).toFixed(0)} → ${(f.rss / mb).toFixed(0)} MB | ${(f.browserRss / mb).toFixed(0)} MB | ${f.longTask.toFixed(0)} ms | ${f.gap.toFixed(0)} ms |`,
     );
   }
   console.log(
@@ -273,7 +310,7 @@ try {
       ' memory includes the speech worker the app warms up at start; the timer gap includes the load of the machine.',
   );
 } finally {
-  await browser.close();
+  for (const context of contexts) await context.close();
   try {
     server.stop();
   } catch {

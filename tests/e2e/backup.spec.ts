@@ -1,8 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
+import {
+  backUp,
+  centralDirectoryCrcs,
+  downloadsOnly,
+  openBackupPage,
+  phoneOptions,
+  pickBackup,
+} from './backupPage';
 
 const scripts: SeedScript[] = [
   {
@@ -29,36 +38,6 @@ const video = {
   createAt: '2026-12-05T09:30:00.000',
 };
 const broken = '备份文件已损坏或被改动，未做任何更改';
-
-/** The save picker and the share sheet made unavailable, so a backup arrives as a download. */
-async function downloadsOnly(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
-    Object.defineProperty(navigator, 'canShare', { value: undefined });
-  });
-}
-
-async function openBackupPage(app: AppDriver): Promise<void> {
-  await app.tab('设置').click();
-  await app.page.getByRole('button', { name: '备份与恢复' }).click();
-  await expect(app.page.getByRole('heading', { name: '备份与恢复' })).toBeVisible();
-}
-
-/** Taps "备份全部数据" and returns the downloaded archive with its name. */
-async function backUp(app: AppDriver, path: string): Promise<{ name: string; bytes: Buffer }> {
-  const download = app.page.waitForEvent('download');
-  await app.page.getByRole('button', { name: '备份全部数据' }).click();
-  const file = await download;
-  await file.saveAs(path);
-  await expect(app.toast()).toContainText('备份完成');
-  return { name: file.suggestedFilename(), bytes: readFileSync(path) };
-}
-
-async function pickBackup(app: AppDriver, bytes: Buffer, name = '澜屿提词器备份.zip'): Promise<void> {
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByRole('button', { name: '从备份恢复' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/zip', buffer: bytes });
-}
 
 async function restore(app: AppDriver, bytes: Buffer, withSettings = false): Promise<void> {
   await pickBackup(app, bytes);
@@ -116,14 +95,6 @@ async function backupOfAFullPhone(browser: Browser, path: string) {
   return { archive, seeded, stored, hashes };
 }
 
-const phoneOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-};
-
 async function freshPhone(browser: Browser) {
   const context = await browser.newContext({ acceptDownloads: true, ...phoneOptions });
   const page = await context.newPage();
@@ -150,6 +121,11 @@ test('a backup restored on a wiped phone brings back the same scripts, settings 
             : n,
       )
       .sort(),
+  );
+
+  // Each entry's CRC-32, computed off the page, is the one unzip tools check.
+  expect(centralDirectoryCrcs(archive.bytes)).toEqual(
+    Object.fromEntries(Object.entries(unzipSync(archive.bytes)).map(([n, data]) => [n, crc32(data)])),
   );
 
   const { context, page, app } = await freshPhone(browser);

@@ -5,8 +5,18 @@ import type { MyVideoModel } from '../models/MyVideoModel';
 import { LocalDateTime } from '../utils/LocalDateTime';
 import { throwIfCancelled } from './BackupError';
 import { BackupManifest, backupFormatVersion, type BackupFileRecord } from './BackupManifest';
-import { manifestEntry, modelEntries, myVideosEntry, scriptsEntry, settingsEntry } from './backupLayout';
+import {
+  activeSpeechModelEntry,
+  backupEntryKind,
+  manifestEntry,
+  modelEntries,
+  myVideosEntry,
+  scriptsEntry,
+  settingsEntry,
+  speechModelEntry,
+} from './backupLayout';
 import type { BackupStores } from './BackupRestoreTarget';
+import { inThreadDigester, type EntryDigester } from './digest/entryDigest';
 import { ZipStreamWriter, type ZipEntrySource } from './ZipStreamWriter';
 
 export interface BackupRequest {
@@ -31,13 +41,15 @@ export class BackupService {
   constructor(
     private readonly _fs: AppFileSystem,
     private readonly _stores: BackupStores,
+    private readonly _createDigester: () => EntryDigester = inThreadDigester,
   ) {}
 
   async create(request: BackupRequest): Promise<BackupManifest> {
     const now = request.now ?? new Date();
     const { sources, videos } = await this._sources(request.includeModels);
     const total = sources.reduce((sum, s) => sum + s.data.size, 0);
-    const zip = new ZipStreamWriter(request.output, now);
+    const digester = this._createDigester();
+    const zip = new ZipStreamWriter(request.output, now, digester);
     let done = 0;
     const files: BackupFileRecord[] = [];
     try {
@@ -57,7 +69,7 @@ export class BackupService {
         {
           scripts: this._stores.scripts.scripts.length,
           videos: videos.length,
-          models: files.filter((f) => f.path.startsWith('models/')).length,
+          models: files.filter((f) => isRecognitionModel(f.path)).length,
         },
         files,
       );
@@ -67,6 +79,8 @@ export class BackupService {
     } catch (error) {
       await zip.abort();
       throw error;
+    } finally {
+      digester.dispose();
     }
   }
 
@@ -92,12 +106,7 @@ export class BackupService {
         });
       }
     }
-    if (includeModels) {
-      for (const [name, path] of Object.entries(modelEntries)) {
-        if (await this._fs.exists(path))
-          media.push({ name, data: await this._fs.readBlob(path), compress: false });
-      }
-    }
+    if (includeModels) media.push(...(await this._speechModelSources()));
     const data: ZipEntrySource[] = [
       {
         name: scriptsEntry,
@@ -109,4 +118,32 @@ export class BackupService {
     ];
     return { sources: [...data, ...media], videos };
   }
+
+  /** The bundled model's stored copy and every installed model with the active choice. */
+  private async _speechModelSources(): Promise<ZipEntrySource[]> {
+    const sources: ZipEntrySource[] = [];
+    const add = async (name: string, path: string) => {
+      if (await this._fs.exists(path)) {
+        sources.push({ name, data: await this._fs.readBlob(path), compress: name.endsWith('.json') });
+      }
+    };
+    for (const [name, path] of Object.entries(modelEntries)) await add(name, path);
+    const { models, activeId } = await this._stores.speechModels.backupFiles();
+    for (const model of models) {
+      await add(speechModelEntry(model.id, 'model.onnx'), model.modelPath);
+      await add(speechModelEntry(model.id, 'tokens.txt'), model.tokensPath);
+      await add(speechModelEntry(model.id, 'model.json'), model.infoPath);
+    }
+    if (activeId !== null) {
+      sources.push({ name: activeSpeechModelEntry, data: jsonBlob({ id: activeId }), compress: true });
+    }
+    return sources;
+  }
+}
+
+/** A recognition model's own file (the bundled copy or an installed one): what the user counts as a model. */
+function isRecognitionModel(path: string): boolean {
+  const kind = backupEntryKind(path);
+  if (kind?.kind === 'speechModel') return kind.file === 'model.onnx';
+  return kind?.kind === 'model' && path.startsWith('models/asr/') && path.endsWith('.onnx');
 }

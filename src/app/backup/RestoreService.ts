@@ -4,12 +4,20 @@ import { newTimestampId } from '../models/json';
 import type { MyVideoModel } from '../models/MyVideoModel';
 import type { LocalDateTime } from '../utils/LocalDateTime';
 import { BackupError, brokenBackupMessage, throwIfCancelled } from './BackupError';
-import { backupEntryKind, myVideosEntry, scriptsEntry, settingsEntry } from './backupLayout';
+import {
+  activeSpeechModelEntry,
+  backupEntryKind,
+  myVideosEntry,
+  scriptsEntry,
+  settingsEntry,
+  speechModelEntry,
+} from './backupLayout';
 import { readBackupScripts, readBackupSettings, readBackupVideos } from './backupRecords';
-import type { BackupRestoreTarget } from './BackupRestoreTarget';
+import type { BackupRestoreTarget, RestoredSpeechModel } from './BackupRestoreTarget';
+import { readBackupActiveModel, readBackupModelInfo } from './backupModelRecords';
 import type { OpenedBackup } from './openBackup';
 import { BatchingWriter } from './BatchingWriter';
-import { Sha256Stream } from './sha256Stream';
+import { inThreadDigester, type EntryDigester } from './digest/entryDigest';
 import type { ZipEntryInfo } from './ZipArchiveReader';
 
 export interface RestoreRequest {
@@ -28,13 +36,19 @@ export interface RestoreResult {
   readonly keptCopies: number;
   readonly videosAdded: number;
   readonly settingsRestored: boolean;
+  readonly speechModelsRestored: number;
+  /** Speech models of the backup that failed the model check: left out, the rest restored. */
+  readonly speechModelsRefused: number;
 }
 
 const maxDataFileBytes = 256 * 1024 * 1024;
 
 interface StagedFile {
+  /** The entry's name in the archive. */
+  readonly name: string;
   readonly staged: string;
-  readonly target: string;
+  /** Where it is moved; undefined for a speech model's file, which the model store takes in. */
+  readonly target: string | undefined;
 }
 
 /**
@@ -47,6 +61,7 @@ export class RestoreService {
   constructor(
     private readonly _fs: AppFileSystem,
     private readonly _target: BackupRestoreTarget,
+    private readonly _createDigester: () => EntryDigester = inThreadDigester,
   ) {}
 
   async restore(backup: OpenedBackup, request: RestoreRequest): Promise<RestoreResult> {
@@ -57,8 +72,12 @@ export class RestoreService {
     const data = new Map<string, Uint8Array>();
     const total = manifest.totalSize;
     let done = 0;
+    const digester = this._createDigester();
     try {
-      const neededBytes = reader.entries.reduce((n, e) => n + (this._stageTarget(e) ? e.size : 0), 0);
+      const neededBytes = reader.entries.reduce(
+        (n, e) => n + (this._stageTarget(e) || isSpeechModelPart(e.name) ? e.size : 0),
+        0,
+      );
       if (request.freeBytes !== undefined && neededBytes > request.freeBytes) {
         throw new BackupError('存储空间不足，无法恢复这个备份');
       }
@@ -66,34 +85,37 @@ export class RestoreService {
         const record = manifest.file(entry.name);
         if (!record) continue;
         throwIfCancelled(request.signal);
-        const hash = await Sha256Stream.create();
-        const onBytes = (chunk: Uint8Array) => {
-          hash.update(chunk);
+        const digest = await digester.begin();
+        const onBytes = async (chunk: Uint8Array) => {
+          await digest.update(chunk);
           done += chunk.byteLength;
           request.onProgress?.(done, total);
         };
         const target = this._stageTarget(entry);
         if (isDataFile(entry.name)) {
           const bytes = await reader.readBytes(entry, maxDataFileBytes);
-          onBytes(bytes);
+          await onBytes(bytes);
           data.set(entry.name, bytes);
-        } else if (target) {
+        } else if (target || isSpeechModelPart(entry.name)) {
           const path = stagePrefix + entry.name.replaceAll('/', '-');
           await this._stream(backup, entry, path, onBytes, request.signal);
-          staged.push({ staged: path, target });
+          staged.push({ name: entry.name, staged: path, target });
         } else {
           await reader.read(entry, onBytes, request.signal);
         }
-        if (hash.digest() !== record.sha256) throw new BackupError(brokenBackupMessage);
+        if ((await digest.finish()).sha256 !== record.sha256) throw new BackupError(brokenBackupMessage);
       }
       const scripts = readBackupScripts(data.get(scriptsEntry)!);
       const settings = readBackupSettings(data.get(settingsEntry)!);
       const videos = this._restorableVideos(readBackupVideos(data.get(myVideosEntry)!), staged);
+      const speechModels = await this._restorableSpeechModels(data, staged);
+      const activeBytes = data.get(activeSpeechModelEntry);
+      const activeModel = activeBytes && readBackupActiveModel(activeBytes);
       throwIfCancelled(request.signal);
       // Everything checked: from here on the restore runs to its end.
       const kept = new Set(videos.flatMap((v) => [v.video, v.cover]));
       for (const file of staged.splice(0)) {
-        if (kept.has(file.target) || file.target.startsWith('support/')) {
+        if (file.target && (kept.has(file.target) || file.target.startsWith('support/'))) {
           await this._fs.move(file.staged, file.target);
         } else {
           staged.push(file);
@@ -102,16 +124,47 @@ export class RestoreService {
       await this._target.addRestoredVideos(videos);
       const plan = await this._target.applyRestoredScripts(scripts, request.mergeBase);
       if (request.includeSettings) await this._target.replaceSettings(settings);
+      const models = await this._target.restoreSpeechModels(speechModels, activeModel);
       return {
         scriptsAdded: plan.added,
         scriptsUpdated: plan.updated,
         keptCopies: plan.keptCopies,
         videosAdded: videos.length,
         settingsRestored: request.includeSettings,
+        speechModelsRestored: models.restored,
+        speechModelsRefused: models.refused,
       };
     } finally {
+      digester.dispose();
       for (const file of staged) await this._fs.delete(file.staged).catch(() => {});
     }
+  }
+
+  /**
+   * The backup's installed speech models whose three files came along, read from the staged
+   * copies; the model store checks each before it takes it in.
+   */
+  private async _restorableSpeechModels(
+    data: ReadonlyMap<string, Uint8Array>,
+    staged: readonly StagedFile[],
+  ): Promise<RestoredSpeechModel[]> {
+    const stagedPaths = new Map(staged.map((f) => [f.name, f.staged]));
+    const pathOf = (name: string) => stagedPaths.get(name);
+    const models: RestoredSpeechModel[] = [];
+    for (const [name, bytes] of data) {
+      const kind = backupEntryKind(name);
+      if (kind?.kind !== 'speechModel') continue;
+      const model = pathOf(speechModelEntry(kind.id, 'model.onnx'));
+      const tokens = pathOf(speechModelEntry(kind.id, 'tokens.txt'));
+      if (!model || !tokens) continue;
+      models.push({
+        id: kind.id,
+        ...readBackupModelInfo(bytes),
+        model: await this._fs.readBlob(model),
+        tokens: await this._fs.readBlob(tokens),
+      });
+    }
+    return models;
   }
 
   /** Where an entry goes when it is new to this device; undefined when it is not written at all. */
@@ -128,7 +181,7 @@ export class RestoreService {
     backup: OpenedBackup,
     entry: ZipEntryInfo,
     path: string,
-    onBytes: (chunk: Uint8Array) => void,
+    onBytes: (chunk: Uint8Array) => Promise<void>,
     signal: AbortSignal | undefined,
   ): Promise<void> {
     const writer: FileWriter = new BatchingWriter(await this._fs.openWriter(path));
@@ -136,7 +189,7 @@ export class RestoreService {
       await backup.reader.read(
         entry,
         async (chunk) => {
-          onBytes(chunk);
+          await onBytes(chunk);
           await writer.write(chunk);
         },
         signal,
@@ -168,6 +221,16 @@ export class RestoreService {
   }
 }
 
+/** The small JSON files, read whole: the three data files and the speech models' descriptions. */
 function isDataFile(name: string): boolean {
-  return name === scriptsEntry || name === settingsEntry || name === myVideosEntry;
+  if (name === scriptsEntry || name === settingsEntry || name === myVideosEntry) return true;
+  if (name === activeSpeechModelEntry) return true;
+  const kind = backupEntryKind(name);
+  return kind?.kind === 'speechModel' && kind.file === 'model.json';
+}
+
+/** A speech model's model or tokens file, staged for the model store. */
+function isSpeechModelPart(name: string): boolean {
+  const kind = backupEntryKind(name);
+  return kind?.kind === 'speechModel' && kind.file !== 'model.json';
 }

@@ -1,8 +1,9 @@
-import { Zip, ZipDeflate, ZipPassThrough, type ZipInputFile } from 'fflate';
+import { Zip, ZipDeflate, type ZipInputFile } from 'fflate';
 import type { FileWriter } from '../../platform/files';
 import { BatchingWriter } from './BatchingWriter';
 import { blobChunks } from './blobChunks';
-import { Sha256Stream } from './sha256Stream';
+import type { EntryDigester } from './digest/entryDigest';
+import { KnownCrcPassThrough } from './KnownCrcPassThrough';
 
 export interface ZipEntrySource {
   readonly name: string;
@@ -15,7 +16,8 @@ export interface ZipEntrySource {
 /**
  * Writes a ZIP archive to a file writer, one entry after the other, at most a few megabytes in
  * memory at a time: each chunk read goes through the archiver and out before the next is read.
- * Sizes beyond 4 GB get ZIP64 records.
+ * Sizes beyond 4 GB get ZIP64 records. Each entry's SHA-256 and, for stored entries, CRC-32 come
+ * from the digester (a worker in the app), so the page only moves bytes.
  */
 export class ZipStreamWriter {
   private readonly _zip: Zip;
@@ -26,6 +28,7 @@ export class ZipStreamWriter {
   constructor(
     out: FileWriter,
     private readonly _mtime: Date,
+    private readonly _digester: EntryDigester,
   ) {
     this._out = new BatchingWriter(out);
     this._zip = new Zip((error, chunk) => {
@@ -42,23 +45,25 @@ export class ZipStreamWriter {
     source: ZipEntrySource,
     onBytes: (bytes: number) => void,
   ): Promise<{ size: number; sha256: string }> {
-    const entry: ZipInputFile & { push(chunk: Uint8Array, final?: boolean): void } = source.compress
-      ? new ZipDeflate(source.name, { level: 6 })
-      : new ZipPassThrough(source.name);
+    const stored = source.compress ? null : new KnownCrcPassThrough(source.name);
+    const entry: ZipInputFile & { push(chunk: Uint8Array, final?: boolean): void } =
+      stored ?? new ZipDeflate(source.name, { level: 6 });
     entry.mtime = this._mtime;
     this._zip.add(entry);
-    const hash = await Sha256Stream.create();
+    const digest = await this._digester.begin();
     let size = 0;
     for await (const value of blobChunks(source.data)) {
-      hash.update(value);
+      await digest.update(value);
       size += value.byteLength;
       entry.push(value, false);
       onBytes(value.byteLength);
       await this._drain();
     }
+    const { sha256, crc32 } = await digest.finish();
+    if (stored) stored.knownCrc = crc32;
     entry.push(new Uint8Array(0), true);
     await this._drain();
-    return { size, sha256: hash.digest() };
+    return { size, sha256 };
   }
 
   /** Writes the central directory and commits the file. */

@@ -16,8 +16,18 @@ export const modelEntries: Readonly<Record<string, string>> = {
   'models/vad/silero_vad.onnx': 'support/assets/models/vad/silero_vad.onnx',
 };
 
+/** An installed speech model's files in a backup: "models/asr/{id}/model.onnx" and so on. */
+export const speechModelFiles = ['model.onnx', 'tokens.txt', 'model.json'] as const;
+export type SpeechModelFile = (typeof speechModelFiles)[number];
+export const activeSpeechModelEntry = 'models/asr/active.json';
+
+export function speechModelEntry(id: string, file: SpeechModelFile): string {
+  return `models/asr/${id}/${file}`;
+}
+
 export type BackupEntryKind =
-  | { readonly kind: 'manifest' | 'scripts' | 'settings' | 'myVideos' }
+  | { readonly kind: 'manifest' | 'scripts' | 'settings' | 'myVideos' | 'activeSpeechModel' }
+  | { readonly kind: 'speechModel'; readonly id: string; readonly file: SpeechModelFile }
   | { readonly kind: 'video'; readonly id: string; readonly extension: 'mp4' | 'webm' }
   | { readonly kind: 'cover'; readonly id: string }
   | { readonly kind: 'model'; readonly target: string };
@@ -31,11 +41,17 @@ const dataEntries: Readonly<Record<string, BackupEntryKind>> = {
 
 const videoName = /^videos\/([^/]+)\.(mp4|webm)$/;
 const coverName = /^covers\/([^/]+)\.jpg$/;
+const speechModelName = /^models\/asr\/([A-Za-z0-9_-]{1,64})\/(model\.onnx|tokens\.txt|model\.json)$/;
 
 /** What an archive name holds, or undefined for a name a backup never has. */
 export function backupEntryKind(name: string): BackupEntryKind | undefined {
   if (Object.hasOwn(dataEntries, name)) return dataEntries[name];
   if (Object.hasOwn(modelEntries, name)) return { kind: 'model', target: modelEntries[name] };
+  if (name === activeSpeechModelEntry) return { kind: 'activeSpeechModel' };
+  const speechModel = speechModelName.exec(name);
+  if (speechModel) {
+    return { kind: 'speechModel', id: speechModel[1], file: speechModel[2] as SpeechModelFile };
+  }
   const video = videoName.exec(name);
   if (video && isPlainFileNameSegment(video[1])) {
     return { kind: 'video', id: video[1], extension: video[2] as 'mp4' | 'webm' };

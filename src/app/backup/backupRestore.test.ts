@@ -1,11 +1,13 @@
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/preferences';
+import { ScriptStorageService } from '../data/ScriptStorageService';
 import { PreferencesUtil } from '../services/PreferencesUtil';
 import { BackupCancelledError, brokenBackupMessage } from './BackupError';
 import { makeDevice } from './backupTestRig.testing';
 import { openBackup } from './openBackup';
-import { sha256Hex } from './sha256Stream';
 
 const videoBytes = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251);
 const coverBytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
@@ -50,6 +52,20 @@ function sourceDevice() {
   });
 }
 
+const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** The CRC-32 the central directory records for each entry, by name. */
+function directoryCrcs(archive: Uint8Array): Record<string, number> {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const crcs: Record<string, number> = {};
+  for (let at = 0; at + 46 <= archive.byteLength; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + view.getUint16(at + 28, true)));
+    crcs[name] = view.getUint32(at + 16, true);
+  }
+  return crcs;
+}
+
 beforeEach(() => {
   PreferencesUtil.setStore(new MemoryKeyValueStore());
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -67,6 +83,8 @@ describe('a backup restored on an empty device', () => {
       keptCopies: 0,
       videosAdded: 1,
       settingsRestored: true,
+      speechModelsRestored: 0,
+      speechModelsRefused: 0,
     });
     expect(target.stores.scripts.scripts.map((s) => s.toJson())).toEqual(scripts);
     expect(target.stores.settings.settings.fontSize).toBe(40);
@@ -77,6 +95,15 @@ describe('a backup restored on an empty device', () => {
     expect(await target.fs.readBytes(`documents/videos/${videoId}.webm`)).toEqual(videoBytes);
     expect(await target.fs.readBytes(`documents/covers/${videoId}.jpg`)).toEqual(coverBytes);
     expect([...target.fs.files.keys()].filter((p) => p.startsWith('tmp/restore'))).toEqual([]);
+  });
+
+  it('records the CRC-32 of every entry, as unzip tools check it', async () => {
+    const archive = await (await sourceDevice()).backup();
+    const expected = Object.fromEntries(
+      Object.entries(unzipSync(archive)).map(([name, data]) => [name, crc32(data)]),
+    );
+    expect(Object.keys(expected)).toContain(`videos/${videoId}.webm`);
+    expect(directoryCrcs(archive)).toEqual(expected);
   });
 
   it('restored again adds nothing', async () => {
@@ -104,7 +131,7 @@ describe('a backup restored on an empty device', () => {
     expect(manifest.file(`videos/${videoId}.webm`)).toEqual({
       path: `videos/${videoId}.webm`,
       size: videoBytes.byteLength,
-      sha256: await sha256Hex(videoBytes),
+      sha256: sha256Hex(videoBytes),
     });
   });
 });
@@ -131,7 +158,7 @@ async function forged(
       Object.entries(files).map(async ([path, data]) => ({
         path,
         size: data.byteLength,
-        sha256: await sha256Hex(data),
+        sha256: sha256Hex(data),
       })),
     ),
   };
@@ -161,6 +188,29 @@ function declareSize(archive: Uint8Array, name: string, size: number): Uint8Arra
   }
   return out;
 }
+
+describe('a restore beside another window of the app', () => {
+  it('merges with an edit another window made after the preview, never over it', async () => {
+    const archive = await (await sourceDevice()).backup();
+    const older = { ...scripts[0], content: '旧稿', updateAt: '2026-11-01T09:00:00.000' };
+    const target = await makeDevice({ 'documents/scripts.json': JSON.stringify([older]) });
+    await openBackup(new Blob([archive.slice()]));
+    // Another window saves s1 after this one showed the preview; this window has not reloaded yet.
+    const otherWindow = new ScriptStorageService(target.fs);
+    const [stored] = await otherWindow.loadScripts();
+    await otherWindow.updateScript(stored.copyWith({ content: '另一个窗口刚改的' }));
+    expect(target.stores.scripts.getScriptById('s1')?.content).toBe('旧稿');
+
+    const result = await target.restore(archive);
+
+    const after = await otherWindow.loadScripts();
+    expect(after.find((s) => s.id === 's1')?.content).toBe('另一个窗口刚改的');
+    expect(after.filter((s) => s.content === scripts[0].content).map((s) => s.title)).toEqual([
+      '开场白（副本）',
+    ]);
+    expect(result.keptCopies).toBe(1);
+  });
+});
 
 describe('a hostile or broken archive changes nothing', () => {
   it.each<[string, () => Promise<Uint8Array>, string]>([
@@ -198,6 +248,21 @@ describe('a hostile or broken archive changes nothing', () => {
     [
       'a video name with a dot segment',
       () => forged((f) => void (f['videos/../x.mp4'] = strToU8('x'))),
+      brokenBackupMessage,
+    ],
+    [
+      'a speech model folder named ..',
+      () => forged((f) => void (f['models/asr/../model.onnx'] = strToU8('x'))),
+      brokenBackupMessage,
+    ],
+    [
+      "a speech model's description that is not an object",
+      () =>
+        forged((f) => {
+          f['models/asr/m1/model.onnx'] = strToU8('x');
+          f['models/asr/m1/tokens.txt'] = strToU8('<blk> 0');
+          f['models/asr/m1/model.json'] = strToU8('[]');
+        }),
       brokenBackupMessage,
     ],
     [

@@ -3,6 +3,7 @@ import { FakeVideoMedia } from '../../platform/videoMedia';
 import { MyVideoStorageService } from '../data/MyVideoStorageService';
 import { ScriptStorageService } from '../data/ScriptStorageService';
 import { SettingsStorageService } from '../data/SettingsStorageService';
+import { SpeechModelStore } from '../services/speech/model/SpeechModelStore';
 import { MyVideosStore } from '../stores/MyVideosStore';
 import { ScriptsStore } from '../stores/ScriptsStore';
 import { SettingsStore } from '../stores/SettingsStore';
@@ -21,6 +22,7 @@ export async function makeDevice(files: Record<string, string | Uint8Array> = {}
     scripts: new ScriptsStore(new ScriptStorageService(fs)),
     settings: new SettingsStore(new SettingsStorageService(fs)),
     myVideos: new MyVideosStore(new MyVideoStorageService(fs, new FakeVideoMedia())),
+    speechModels: new SpeechModelStore(fs),
   };
   await Promise.all([stores.scripts.preload(), stores.settings.preload(), stores.myVideos.preload()]);
   return {

@@ -1,6 +1,7 @@
 import type { FileWriter } from '../../platform/files';
 import type { ScriptDocument } from '../models/ScriptDocument';
 import { ShareUtil } from '../utils/ShareUtil';
+import { inThreadDigester } from './digest/entryDigest';
 import { ZipStreamWriter } from './ZipStreamWriter';
 
 /**
@@ -25,7 +26,8 @@ export async function exportScriptsAsText(
   output: FileWriter,
   now: Date,
 ): Promise<void> {
-  const zip = new ZipStreamWriter(output, now);
+  // Texts are small: digested where they are.
+  const zip = new ZipStreamWriter(output, now, inThreadDigester());
   const names = uniqueScriptFileNames(scripts.map((s) => s.title));
   try {
     for (const [i, script] of scripts.entries()) {

@@ -1,6 +1,7 @@
 import type { AppFileSystem } from '../../platform/files';
 import { myVideoCoversDirectory, myVideosDirectory, myVideosFilePath } from '../data/myVideoFiles';
 import { scriptsFilePath } from '../data/ScriptStorageService';
+import { speechModelStoreFiles } from '../services/speech/model/SpeechModelStore';
 import { modelEntries } from './backupLayout';
 
 export interface StorageUsage {
@@ -23,14 +24,19 @@ async function sizeOfDirectory(fs: AppFileSystem, dir: string): Promise<number> 
   return total;
 }
 
-/** Bytes the app's own files take: the scripts, the videos with their covers and list, the speech models. */
+/**
+ * Bytes the app's own files take: the scripts, the videos with their covers and list, the speech
+ * models (the bundled model's copy and every installed one).
+ */
 export async function measureStorageUsage(fs: AppFileSystem): Promise<StorageUsage> {
   const [scripts, videos, covers, list, models] = await Promise.all([
     sizeOf(fs, scriptsFilePath),
     sizeOfDirectory(fs, myVideosDirectory),
     sizeOfDirectory(fs, myVideoCoversDirectory),
     sizeOf(fs, myVideosFilePath),
-    Promise.all(Object.values(modelEntries).map((p) => sizeOf(fs, p))),
+    speechModelStoreFiles(fs).then((installed) =>
+      Promise.all([...Object.values(modelEntries), ...installed].map((p) => sizeOf(fs, p))),
+    ),
   ]);
   return { scripts, videos: videos + covers + list, models: models.reduce((a, b) => a + b, 0) };
 }

@@ -54,6 +54,21 @@ export class ScriptStorageService {
     return this.file.change(() => this._apply(changes));
   }
 
+  /**
+   * Decides changes from the scripts as they stand in the file, re-read under the lock, and
+   * applies them in the same step: no other window's write can fall between the two.
+   */
+  changeFromStored<T>(
+    decide: (stored: readonly ScriptDocument[]) => { changes: readonly ScriptRecordChange[]; result: T },
+  ): Promise<T> {
+    return this.file.change(async () => {
+      const { scripts } = await this._read();
+      const { changes, result } = decide(scripts);
+      if (changes.length > 0) await this._apply(changes, scripts);
+      return result;
+    });
+  }
+
   async createScript(title: string, content: string): Promise<ScriptDocument> {
     const created = ScriptDocument.create(title, content);
     await this.applyChanges([{ type: 'insert', script: created }]);

@@ -85,6 +85,13 @@ export class ScriptsStore extends ChangeNotifier {
     return (await this._writeStep(() => this._storage.applyChanges(changes))).missing;
   }
 
+  /** Changes decided from the freshly re-read file under the cross-window lock (see the storage). */
+  changeFromStored<T>(
+    decide: (stored: readonly ScriptDocument[]) => { changes: readonly ScriptRecordChange[]; result: T },
+  ): Promise<T> {
+    return this._writeStep(() => this._storage.changeFromStored(decide));
+  }
+
   deleteScript(id: string): Promise<void> {
     return this._writeStep(() => this._storage.deleteScript(id));
   }

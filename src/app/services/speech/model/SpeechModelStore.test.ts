@@ -106,4 +106,29 @@ describe('SpeechModelStore', () => {
     await store.delete('builtin');
     expect(store.models).toHaveLength(1);
   });
+
+  it('puts back a model under its own id without changing the active one; a known id is left alone', async () => {
+    const { fs, store } = setup();
+    const here = await store.install(files('本机'));
+    expect(await store.restore('mrestored1', files('备份里的'), '2026-12-01T08:00:00.000Z')).toBe(true);
+    expect(store.models.map((m) => [m.id, m.name, m.installedAt])).toEqual([
+      [here.id, '本机', here.installedAt],
+      ['mrestored1', '备份里的', '2026-12-01T08:00:00.000Z'],
+    ]);
+    expect(store.activeModel?.id).toBe(here.id);
+    const before = new Map(fs.files);
+    expect(await store.restore('mrestored1', files('又一次'), null)).toBe(false);
+    expect(fs.files).toEqual(before);
+  });
+
+  it.each(['builtin', '../m1', 'a/b', ''])(
+    'refuses to restore under the id %j and writes nothing',
+    async (id) => {
+      const { fs, store } = setup();
+      await store.refresh();
+      const before = new Map(fs.files);
+      expect(await problemOf(store.restore(id, files('X'), null))).toMatchObject({ kind: 'unusable' });
+      expect(fs.files).toEqual(before);
+    },
+  );
 });

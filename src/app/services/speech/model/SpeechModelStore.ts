@@ -63,6 +63,35 @@ function isInstalledModel(value: unknown): value is InstalledSpeechModel {
   );
 }
 
+/** Where one installed model's files are, for a backup. */
+export interface StoredSpeechModelFiles extends SpeechModelPaths {
+  /** Its `model.json`: the name and install time. */
+  infoPath: string;
+}
+
+/** Ids the store makes (and a backup may bring): one plain folder name. */
+function isModelId(id: string): boolean {
+  return /^[A-Za-z0-9_-]{1,64}$/.test(id) && id !== builtInModelId;
+}
+
+/** Every file the store keeps for its installed models, to measure the space they take. */
+export async function speechModelStoreFiles(fs: AppFileSystem): Promise<string[]> {
+  const files = [indexPath, activePath];
+  for (const id of await readIds(fs)) {
+    for (const name of await fs.list(modelDir(id))) files.push(`${modelDir(id)}/${name}`);
+  }
+  return files;
+}
+
+async function readIds(fs: AppFileSystem): Promise<string[]> {
+  try {
+    const json: unknown = JSON.parse(await fs.readText(indexPath));
+    return Array.isArray(json) ? json.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 export interface SpeechModelFiles {
   name: string;
   model: Blob;
@@ -133,10 +162,45 @@ export class SpeechModelStore extends ChangeNotifier {
    * reason and leaves everything as it was.
    */
   async install(files: SpeechModelFiles): Promise<InstalledSpeechModel> {
+    const id = `m${this._now().getTime().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+    const model = await this._put(id, files, this._now().toISOString(), true);
+    await this.refresh();
+    return model;
+  }
+
+  /** The files of every installed model (the bundled one is the deployment's), and the active id. */
+  async backupFiles(): Promise<{ models: StoredSpeechModelFiles[]; activeId: string | null }> {
+    await this.refresh();
+    const models = this._models
+      .filter((m) => !m.builtIn)
+      .map((m) => ({ ...pathsOf(m.id), infoPath: `${modelDir(m.id)}/model.json` }));
+    return { models, activeId: this._activeId };
+  }
+
+  /**
+   * Puts back a model from a backup under its own id, through the same check as an install: a
+   * refused model throws a `SpeechModelError` and changes nothing. False when the id is installed
+   * already (then its files stay as they are).
+   */
+  async restore(id: string, files: SpeechModelFiles, installedAt: string | null): Promise<boolean> {
+    if (!isModelId(id)) throw new SpeechModelError({ kind: 'unusable', reason: '模型编号无效。' });
+    await this.refresh();
+    if (this._models.some((m) => m.id === id)) return false;
+    await this._put(id, files, installedAt, false);
+    await this.refresh();
+    return true;
+  }
+
+  /** Checks the files, writes them under temporary names, moves them into place, `model.json` last. */
+  private async _put(
+    id: string,
+    files: SpeechModelFiles,
+    installedAt: string | null,
+    makeActive: boolean,
+  ): Promise<InstalledSpeechModel> {
     const modelBytes = new Uint8Array(await files.model.arrayBuffer());
     const check = checkSpeechModel(modelBytes, new Uint8Array(await files.tokens.arrayBuffer()));
     if (!check.ok) throw new SpeechModelError(check.problem);
-    const id = `m${this._now().getTime().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
     const paths = pathsOf(id);
     const model: InstalledSpeechModel = {
       id,
@@ -144,7 +208,7 @@ export class SpeechModelStore extends ChangeNotifier {
       sizeBytes: files.model.size + files.tokens.size,
       vocabSize: check.vocabSize,
       chunkMs: check.metadata.decodeChunkLen * frameMs,
-      installedAt: this._now().toISOString(),
+      installedAt,
       builtIn: false,
     };
     await withOriginLock(lockName, async () => {
@@ -161,9 +225,8 @@ export class SpeechModelStore extends ChangeNotifier {
         await this._fs.writeText(indexPath, JSON.stringify(ids));
         throw error;
       }
-      await this._fs.writeText(activePath, JSON.stringify({ id }));
+      if (makeActive) await this._fs.writeText(activePath, JSON.stringify({ id }));
     });
-    await this.refresh();
     return model;
   }
 
@@ -199,13 +262,8 @@ export class SpeechModelStore extends ChangeNotifier {
     }
   }
 
-  private async _readIndex(): Promise<string[]> {
-    try {
-      const json: unknown = JSON.parse(await this._fs.readText(indexPath));
-      return Array.isArray(json) ? json.filter((v): v is string => typeof v === 'string') : [];
-    } catch {
-      return [];
-    }
+  private _readIndex(): Promise<string[]> {
+    return readIds(this._fs);
   }
 
   private async _readActive(): Promise<string | null> {

@@ -3,9 +3,10 @@ import { webFileSaver } from '../../../../platform/fileSaver';
 import { pickLargeFile } from '../../../../platform/filePicker';
 import { downloadFile } from '../../../../platform/shareSheet';
 import { webStorageInfo } from '../../../../platform/storageInfo';
+import { workerDigester } from '../../../../app/backup/digest/workerDigester';
 import { formatBytes } from '../../../../app/backup/storageUsage';
 import { useAppEnvironment } from '../../../../app/AppEnvironment';
-import { useAppStores } from '../../../../app/AppStoreScope';
+import { useAppStores, useSpeechToText } from '../../../../app/AppStoreScope';
 import { useListenable } from '../../../../app/core/useListenable';
 import type { RoutePageProps } from '../../../../app/router/RoutePageProps';
 import { AppBackground } from '../../../../app/ui/AppBackground';
@@ -32,13 +33,14 @@ const size = (bytes: number | undefined) => (bytes === undefined ? '--' : format
 export function BackupPage(_props: RoutePageProps) {
   const { fs } = useAppEnvironment();
   const { scripts, settings, myVideos } = useAppStores();
+  const speech = useSpeechToText();
   const toast = useAppToast();
   const shareContext = useShareContext();
   const [state] = useState(
     () =>
       new BackupPageState({
         fs,
-        stores: { scripts, settings, myVideos },
+        stores: { scripts, settings, myVideos, speechModels: speech.models },
         storage: webStorageInfo,
         saver: webFileSaver,
         download: downloadFile,
@@ -50,6 +52,7 @@ export function BackupPage(_props: RoutePageProps) {
         toast,
         appVersion: () => PackageUtil.version(),
         now: () => new Date(),
+        createDigester: workerDigester,
       }),
   );
   useListenable(state);

@@ -167,14 +167,41 @@ describe('restoring', () => {
     expect(toasts).toEqual(['error:备份文件已损坏或被改动，未做任何更改']);
   });
 
+  const noModels = { speechModelsRestored: 0, speechModelsRefused: 0 };
   it.each([
     [
-      { scriptsAdded: 12, scriptsUpdated: 0, keptCopies: 0, videosAdded: 3, settingsRestored: false },
+      {
+        ...noModels,
+        scriptsAdded: 12,
+        scriptsUpdated: 0,
+        keptCopies: 0,
+        videosAdded: 3,
+        settingsRestored: false,
+      },
       '已恢复 12 个文稿、3 个视频',
     ],
     [
-      { scriptsAdded: 2, scriptsUpdated: 1, keptCopies: 1, videosAdded: 0, settingsRestored: true },
+      {
+        ...noModels,
+        scriptsAdded: 2,
+        scriptsUpdated: 1,
+        keptCopies: 1,
+        videosAdded: 0,
+        settingsRestored: true,
+      },
       '已恢复 2 个文稿、0 个视频和设置，1 个两边都改过的文稿另存为副本',
+    ],
+    [
+      {
+        scriptsAdded: 1,
+        scriptsUpdated: 0,
+        keptCopies: 0,
+        videosAdded: 0,
+        settingsRestored: true,
+        speechModelsRestored: 2,
+        speechModelsRefused: 1,
+      },
+      '已恢复 1 个文稿、0 个视频、2 个语音模型和设置，1 个语音模型未通过检查，没有恢复',
     ],
   ])('sums up %j as "%s"', (result, text) => {
     expect(restoreSummary(result)).toBe(text);

@@ -10,6 +10,7 @@ import {
 } from '../../../../app/backup/backupDelivery';
 import { storeRestoreTarget, type BackupStores } from '../../../../app/backup/BackupRestoreTarget';
 import { BackupService } from '../../../../app/backup/BackupService';
+import type { EntryDigester } from '../../../../app/backup/digest/entryDigest';
 import { openBackup, type OpenedBackup } from '../../../../app/backup/openBackup';
 import { RestoreService, type RestoreResult } from '../../../../app/backup/RestoreService';
 import { exportScriptsAsText } from '../../../../app/backup/scriptsTextExport';
@@ -33,6 +34,8 @@ export interface BackupPagePorts {
   readonly toast: ToastPort;
   readonly appVersion: () => Promise<string>;
   readonly now: () => Date;
+  /** Where entries are hashed; a worker in the app, so the page stays responsive. */
+  readonly createDigester?: () => EntryDigester;
 }
 
 export type BackupTaskKind = 'backup' | 'restore' | 'export';
@@ -45,11 +48,15 @@ export interface BackupTask {
 
 export const persistenceRefusedMessage = '浏览器可能在空间不足时清除数据，请定期备份';
 
-/** "已恢复 12 个文稿、3 个视频", with the settings and kept copies said when there were any. */
+/** "已恢复 12 个文稿、3 个视频", with the models, settings, kept copies and refused models said when there were any. */
 export function restoreSummary(result: RestoreResult): string {
   let text = `已恢复 ${result.scriptsAdded - result.keptCopies + result.scriptsUpdated} 个文稿、${result.videosAdded} 个视频`;
+  if (result.speechModelsRestored > 0) text += `、${result.speechModelsRestored} 个语音模型`;
   if (result.settingsRestored) text += '和设置';
   if (result.keptCopies > 0) text += `，${result.keptCopies} 个两边都改过的文稿另存为副本`;
+  if (result.speechModelsRefused > 0) {
+    text += `，${result.speechModelsRefused} 个语音模型未通过检查，没有恢复`;
+  }
   return text;
 }
 
@@ -136,7 +143,7 @@ export class BackupPageState extends ChangeNotifier {
     const { fs, stores } = this._ports;
     const appVersion = await this._ports.appVersion().catch(() => '');
     const done = await this._deliver('backup', backupFileName(now), async (delivery, signal) => {
-      await new BackupService(fs, stores).create({
+      await new BackupService(fs, stores, this._ports.createDigester).create({
         output: delivery.writer,
         includeModels: this.includeModels,
         appVersion,
@@ -202,16 +209,17 @@ export class BackupPageState extends ChangeNotifier {
     const cancel = this._begin('restore', preview.manifest.totalSize);
     try {
       const [mergeBase, estimate] = await Promise.all([this._mergeBase(), this._ports.storage.estimate()]);
-      const result = await new RestoreService(this._ports.fs, storeRestoreTarget(this._ports.stores)).restore(
-        preview,
-        {
-          includeSettings: this.includeSettings,
-          mergeBase,
-          freeBytes: estimate && Math.max(0, estimate.quota - estimate.usage),
-          signal: cancel.signal,
-          onProgress: (d, t) => this._progress('restore', d, t),
-        },
-      );
+      const result = await new RestoreService(
+        this._ports.fs,
+        storeRestoreTarget(this._ports.stores),
+        this._ports.createDigester,
+      ).restore(preview, {
+        includeSettings: this.includeSettings,
+        mergeBase,
+        freeBytes: estimate && Math.max(0, estimate.quota - estimate.usage),
+        signal: cancel.signal,
+        onProgress: (d, t) => this._progress('restore', d, t),
+      });
       await PreferenceService.setLastRestoreAt(LocalDateTime.fromDate(this._ports.now()));
       if (!this.isDisposed) this._ports.toast.showSuccess(restoreSummary(result));
     } catch (error) {

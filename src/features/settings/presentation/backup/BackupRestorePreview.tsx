@@ -28,7 +28,7 @@ export function BackupRestorePreview(props: BackupRestorePreviewProps) {
         {manifest.counts.models > 0 && (
           <>
             <dt>语音模型</dt>
-            <dd>{manifest.counts.models} 个文件</dd>
+            <dd>{manifest.counts.models} 个</dd>
           </>
         )}
         <dt>大小</dt>
