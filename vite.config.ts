@@ -54,6 +54,17 @@ function buildSecurityPolicy(mode: string): string {
   });
 }
 
+/**
+ * The preview server's policy. The benchmarks' preview also lets scripts evaluate code: the ASR
+ * benchmark runs sherpa-onnx's CommonJS loader beside ours through a shim that evaluates it.
+ */
+function previewSecurityPolicy(mode: string): string {
+  const policy = buildSecurityPolicy(mode);
+  return process.env.LANYU_BENCH_HARNESS
+    ? policy.replace("script-src 'self'", "script-src 'self' 'unsafe-eval'")
+    : policy;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), speechEngineAssets(), appServiceWorker()],
   // onnxruntime-web's build without an embedded loader: the worker loads the runtime files that
@@ -68,7 +79,7 @@ export default defineConfig(({ mode }) => ({
   },
   // The dev server's hot reload runs inline scripts, so only the built app gets the content policy.
   server: { headers: isolationHeaders },
-  preview: { headers: appResponseHeaders(buildSecurityPolicy(mode)) },
+  preview: { headers: appResponseHeaders(previewSecurityPolicy(mode)) },
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD) {
     registerAppServiceWorkerAfterFirstPaint({
       scriptUrl: assetUrl('sw.js'),
-      runtimeAssetUrls: [ortRuntimeAssets.mjs, ortRuntimeAssets.wasm].map(assetUrl),
+      runtimeAssetUrls: Object.values(ortRuntimeAssets).map(assetUrl),
     });
   }
 }

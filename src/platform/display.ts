@@ -11,6 +11,24 @@ export function whenFontsReady(): Promise<void> {
   return document.fonts.ready.then(() => undefined);
 }
 
+let fontsGeneration = 0;
+let isFollowingFonts = false;
+
+/**
+ * Changes whenever the document's fonts do: as part of a key, text measured with other fonts is
+ * measured again. One check per call: the loads are counted as they finish.
+ */
+export function documentFontsKey(): string {
+  if (typeof document === 'undefined' || !document.fonts) return '';
+  if (!isFollowingFonts) {
+    isFollowingFonts = true;
+    const count = () => (fontsGeneration += 1);
+    document.fonts.addEventListener('loadingdone', count);
+    document.fonts.addEventListener('loadingerror', count);
+  }
+  return `${document.fonts.status}/${fontsGeneration}`;
+}
+
 /** The screen's size in CSS pixels, whatever the orientation; null where there is no screen. */
 export function screenSize(): { width: number; height: number } | null {
   if (typeof screen === 'undefined' || screen.width <= 0 || screen.height <= 0) return null;

@@ -176,7 +176,7 @@ test.describe('full-screen prompt @tablet', () => {
     expect(await app.scrollTop()).toBeGreaterThan(0);
   });
 
-  test('a long script is measured whole from the first scroll: its progress counts every chunk', async ({
+  test('a long script is measured whole from the first scroll, and drawn again it measures the same with its off-screen chunks skipped', async ({
     page,
   }) => {
     const app = new AppDriver(page);
@@ -184,17 +184,61 @@ test.describe('full-screen prompt @tablet', () => {
       ...long,
       content: Array.from({ length: 400 }, (_, i) => paragraph(i + 1)).join('\n\n'),
     };
-    const prompt = await openPrompt(app, huge, uniform());
+    const prompt = await openPrompt(app, huge, uniform(), [huge, other]);
+    /** The text's geometry as drawn now, and again with every chunk drawn in full. */
+    const geometry = () =>
+      prompt.script.evaluate((e) => {
+        const root = e.querySelector('[data-chunk]')!.parentElement!;
+        const range = document.createRange();
+        const read = () => {
+          const top = root.getBoundingClientRect().top;
+          const tops = [...root.querySelectorAll('[data-start]')]
+            .filter((_, i) => i % 37 === 0)
+            .map((span) => {
+              range.setStart(span.firstChild!, 0);
+              range.setEnd(span.firstChild!, 1);
+              return range.getBoundingClientRect().top - top;
+            });
+          return { extent: e.scrollHeight - e.clientHeight, tops };
+        };
+        const chunks = [...root.querySelectorAll('[data-chunk]')];
+        const skipped = chunks.filter(
+          (c) => !c.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }),
+        );
+        const drawn = read();
+        const full = document.createElement('style');
+        full.textContent = '[data-chunk] { content-visibility: visible !important; }';
+        document.head.append(full);
+        const whole = read();
+        full.remove();
+        return {
+          drawn,
+          whole,
+          skipped: skipped.length,
+          chunks: chunks.length,
+          unknown: chunks.filter((c) => !c.hasAttribute('data-measured') && !c.hasAttribute('data-measuring'))
+            .length,
+          progress: `${Math.round((e.scrollTop / whole.extent) * 100)}%`,
+        };
+      });
     await prompt.script.evaluate((e) => (e.scrollTop = 4000));
-    const whole = await prompt.script.evaluate((e) => {
-      const chunks = [...e.querySelectorAll('p')];
-      return {
-        waiting: chunks.filter((c) => !c.hasAttribute('data-laid-out')).length,
-        progress: `${Math.round((e.scrollTop / (e.scrollHeight - e.clientHeight)) * 100)}%`,
-      };
-    });
-    expect(whole.waiting).toBe(0);
-    await expect(prompt.progress).toHaveText(whole.progress);
+    const first = await geometry();
+    expect(first.unknown).toBe(0);
+    expect(first.drawn).toEqual(first.whole);
+    await expect(prompt.progress).toHaveText(first.progress);
+
+    await prompt.tool('切换脚本').click();
+    const sheet = page.getByRole('dialog', { name: '切换脚本' });
+    await sheet.getByRole('button', { name: /年会致辞/ }).click();
+    await expect(prompt.script).toContainText('年会第1段');
+    await prompt.tool('切换脚本').click();
+    await sheet.getByRole('button', { name: /新品发布会/ }).click();
+    await expect(prompt.script).toContainText('第400段');
+    const again = await geometry();
+    expect(again.unknown).toBe(0);
+    expect(again.skipped).toBeGreaterThan(again.chunks / 2);
+    expect(again.drawn).toEqual(again.whole);
+    expect(again.whole).toEqual(first.whole);
   });
 
   test('switching scripts shows the chosen one ready at the top', async ({ page }) => {

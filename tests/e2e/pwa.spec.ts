@@ -13,7 +13,11 @@ const tones: HarnessTone[] = [
 ];
 
 /** What the worker caches of the speech engine: its runtime (the models' one copy is in private storage). */
-const speechAssets = ['/assets/ort/ort-wasm-simd-threaded.mjs', '/assets/ort/ort-wasm-simd-threaded.wasm'];
+const speechAssets = [
+  '/assets/ort/ort-runtime.mjs',
+  '/assets/ort/ort-wasm-simd-threaded.mjs',
+  '/assets/ort/ort-wasm-simd-threaded.wasm',
+];
 
 test.describe('installed app', () => {
   test('after one visit it runs with the network cut: scripts, settings, the floating window and voice follow', async ({

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // A benchmark in its own worker (the runtime's thread count is fixed once it loads).
-import { pointAtAppRuntime, runChunkBench } from './chunkBench';
+import { pointAtAppRuntime, runChunkBench, runSideBySide } from './chunkBench';
 import type { ChunkBenchRequest } from './chunkBench';
 import { runMemoryBench } from './memoryBench';
 import type { MemoryBenchRequest } from './memoryBench';
@@ -8,7 +8,9 @@ import type { MemoryBenchRequest } from './memoryBench';
 declare const self: DedicatedWorkerGlobalScope;
 
 export type WorkerBenchRequest =
-  ({ kind: 'chunks' } & ChunkBenchRequest) | ({ kind: 'memory' } & MemoryBenchRequest);
+  | ({ kind: 'chunks' } & ChunkBenchRequest)
+  | ({ kind: 'sideBySide' } & ChunkBenchRequest)
+  | ({ kind: 'memory' } & MemoryBenchRequest);
 
 self.onmessage = (event: MessageEvent<WorkerBenchRequest>) => {
   const request = event.data;
@@ -18,14 +20,16 @@ self.onmessage = (event: MessageEvent<WorkerBenchRequest>) => {
   const run =
     request.kind === 'chunks'
       ? runChunkBench(request)
-      : runMemoryBench(
-          request,
-          (minute) =>
-            new Promise<void>((resolve) => {
-              self.postMessage({ checkpoint: minute });
-              self.addEventListener('message', () => resolve(), { once: true });
-            }),
-        );
+      : request.kind === 'sideBySide'
+        ? runSideBySide(request)
+        : runMemoryBench(
+            request,
+            (minute) =>
+              new Promise<void>((resolve) => {
+                self.postMessage({ checkpoint: minute });
+                self.addEventListener('message', () => resolve(), { once: true });
+              }),
+          );
   run.then(
     (result) => self.postMessage({ result }),
     (error: unknown) =>

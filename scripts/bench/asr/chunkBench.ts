@@ -2,6 +2,7 @@
 // sherpa-onnx's own WebAssembly build. Runs in a worker or on a page.
 import * as ort from 'onnxruntime-web/wasm';
 import { OrtSpeechEngine } from '../../../src/app/services/speech/engine/OrtSpeechEngine';
+import type { HeapSessionOptions } from '../../../src/app/services/speech/engine/ortHeapSession';
 import { Zipformer2CtcModel } from '../../../src/app/services/speech/engine/zipformer2CtcModel';
 import type { OnlineRecognizerConfig } from '../../../src/app/services/speech/engine/recognizerApi';
 import { benchAudio, recognizerConfig } from './asrBenchShared.mjs';
@@ -16,7 +17,7 @@ export interface ChunkBenchRequest {
   seconds: number;
   frequencies: number[];
   /** Runtime options over the app's, to measure what each gives. */
-  sessionOptions?: ort.InferenceSession.SessionOptions;
+  sessionOptions?: HeapSessionOptions;
 }
 
 export interface ChunkBenchResult {
@@ -34,7 +35,7 @@ async function bytes(url: string): Promise<Uint8Array> {
 
 export function pointAtAppRuntime(): void {
   ort.env.wasm.wasmPaths = {
-    mjs: new URL('/assets/ort/ort-wasm-simd-threaded.mjs', self.location.origin).href,
+    mjs: new URL('/assets/ort/ort-runtime.mjs', self.location.origin).href,
     wasm: new URL('/assets/ort/ort-wasm-simd-threaded.wasm', self.location.origin).href,
   };
 }
@@ -81,25 +82,78 @@ function timeModelRuns(): { runMs: number[]; restore(): void } {
   return { runMs, restore: () => (Zipformer2CtcModel.prototype.run = original) };
 }
 
-export async function runChunkBench(request: ChunkBenchRequest): Promise<ChunkBenchResult> {
-  const recognizer = await decoderFor(request);
-  const runs = timeModelRuns();
+/** Feeds the bench audio in 100 ms pieces and times each model chunk's decode. */
+function chunkDecoder(recognizer: Decoder, request: ChunkBenchRequest) {
   const stream = recognizer.createStream();
   const audio = benchAudio(request.seconds, request.frequencies);
+  let fed = 0;
   const decodeMs: number[] = [];
-  const start = performance.now();
-  for (let i = 0; i < audio.length; i += 1600) {
-    stream.acceptWaveform(16000, audio.subarray(i, i + 1600));
-    while (recognizer.isReady(stream)) {
+  return {
+    decodeMs,
+    /** Decodes the next model chunk; false when the audio is used up. */
+    async next(): Promise<boolean> {
+      while (!recognizer.isReady(stream)) {
+        if (fed >= audio.length) return false;
+        stream.acceptWaveform(16000, audio.subarray(fed, fed + 1600));
+        fed += 1600;
+      }
       const t0 = performance.now();
       await recognizer.decode(stream);
       decodeMs.push(performance.now() - t0);
-    }
+      return true;
+    },
+    finish(): string {
+      const { text } = recognizer.getResult(stream);
+      stream.free();
+      recognizer.free();
+      return text;
+    },
+  };
+}
+
+export interface SideBySideResult {
+  sherpa: ChunkBenchResult;
+  ours: ChunkBenchResult;
+}
+
+/**
+ * sherpa-onnx's build and ours in one worker, one model chunk each in turn over the same audio, so
+ * that whatever else the machine does at a moment falls on both alike.
+ */
+export async function runSideBySide(request: ChunkBenchRequest): Promise<SideBySideResult> {
+  const sherpa = chunkDecoder(await decoderFor({ ...request, engine: 'sherpa' }), request);
+  const ours = chunkDecoder(await decoderFor({ ...request, engine: 'ours' }), request);
+  const runs = timeModelRuns();
+  const start = performance.now();
+  for (let more = true; more;) {
+    const sherpaMore = await sherpa.next();
+    more = (await ours.next()) || sherpaMore;
   }
   const totalMs = performance.now() - start;
   runs.restore();
-  const { text } = recognizer.getResult(stream);
-  stream.free();
-  recognizer.free();
-  return { crossOriginIsolated: self.crossOriginIsolated, decodeMs, runMs: runs.runMs, totalMs, text };
+  const result = (side: typeof sherpa, runMs: number[]): ChunkBenchResult => ({
+    crossOriginIsolated: self.crossOriginIsolated,
+    decodeMs: side.decodeMs,
+    runMs,
+    totalMs,
+    text: side.finish(),
+  });
+  return { sherpa: result(sherpa, []), ours: result(ours, runs.runMs) };
+}
+
+export async function runChunkBench(request: ChunkBenchRequest): Promise<ChunkBenchResult> {
+  const decoder = chunkDecoder(await decoderFor(request), request);
+  const runs = timeModelRuns();
+  const start = performance.now();
+  while (await decoder.next());
+  const totalMs = performance.now() - start;
+  runs.restore();
+  const text = decoder.finish();
+  return {
+    crossOriginIsolated: self.crossOriginIsolated,
+    decodeMs: decoder.decodeMs,
+    runMs: runs.runMs,
+    totalMs,
+    text,
+  };
 }

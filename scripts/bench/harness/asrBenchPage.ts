@@ -1,7 +1,7 @@
 // The benchmark's page: runs a benchmark in a fresh module worker, or on the page itself (where
 // Chromium's CPU slow-down applies), and measures the page's memory with its workers.
 import { runChunkBench } from '../asr/chunkBench';
-import type { ChunkBenchRequest, ChunkBenchResult } from '../asr/chunkBench';
+import type { ChunkBenchRequest, ChunkBenchResult, SideBySideResult } from '../asr/chunkBench';
 import type { WorkerBenchRequest } from '../asr/asrBenchWorker';
 
 type Measure = (minute: number) => Promise<void>;
@@ -40,6 +40,8 @@ async function measureMemory(): Promise<number> {
 const bench = {
   chunksInWorker: (request: ChunkBenchRequest) =>
     runInWorker<ChunkBenchResult>({ kind: 'chunks', ...request }),
+  sideBySideInWorker: (request: ChunkBenchRequest) =>
+    runInWorker<SideBySideResult>({ kind: 'sideBySide', ...request }),
   chunksOnPage: (request: ChunkBenchRequest) => runChunkBench(request),
   async memoryInWorker(request: Omit<Extract<WorkerBenchRequest, { kind: 'memory' }>, 'kind'>) {
     const samples: Array<{ minute: number; bytes: number }> = [];

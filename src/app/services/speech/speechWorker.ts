@@ -22,7 +22,7 @@ async function _speechToTextWorkerEntryPoint({
   config,
 }: SpeechToTextWorkerBootstrap): Promise<void> {
   ort.env.wasm.wasmPaths = {
-    mjs: new URL(assetUrl(ortRuntimeAssets.mjs), self.location.origin).href,
+    mjs: new URL(assetUrl(ortRuntimeAssets.loader), self.location.origin).href,
     wasm: new URL(assetUrl(ortRuntimeAssets.wasm), self.location.origin).href,
   };
   const files = new OpfsFileSystem();

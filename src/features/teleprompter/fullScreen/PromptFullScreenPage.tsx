@@ -7,6 +7,7 @@ import { AppButton } from '../../../app/ui/AppButton';
 import { AppProgressIndicator } from '../../../app/ui/AppProgressIndicator';
 import { usePageNav } from '../../../app/ui/PageNavContext';
 import { useElementSize } from '../../../app/ui/useElementSize';
+import { postBrowserTask } from '../../../platform/tasks';
 import { promptFullScreenHorizontalPadding, promptFullScreenScriptPadding } from './promptFullScreenLayout';
 import { fontSizeStep, scrollSpeedStep } from '../prompt/promptSettingsSteps';
 import { PromptBlankCover } from '../prompt/ui/PromptBlankCover';
@@ -23,6 +24,17 @@ import { promptToastBottomInset } from '../prompt/ui/promptChromeLayout';
 import { usePromptKeys } from '../prompt/keys/usePromptKeys';
 import { usePromptScreen } from '../prompt/ui/usePromptScreen';
 import styles from './PromptFullScreenPage.module.css';
+
+/**
+ * The start in a task of its own: the tap's task (hit testing, pointer events, the press) ends
+ * first, and the first render of the running screen is another task, so neither holds the page
+ * up long on a slow phone.
+ */
+function startAfterTap(state: ReturnType<typeof usePromptFullScreenPageState>): void {
+  postBrowserTask(() => {
+    if (!state.isDisposed) void state.handleStartPrompt();
+  });
+}
 
 /** "/teleprompter/full-screen/:scriptId": the script large on the dark screen. */
 export function PromptFullScreenPage({ match }: RoutePageProps) {
@@ -120,7 +132,7 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
                   style="primary"
                   size="l"
                   expand
-                  onTap={state.isStartingVoiceFollow ? undefined : () => void state.handleStartPrompt()}
+                  onTap={state.isStartingVoiceFollow ? undefined : () => startAfterTap(state)}
                 />
               </div>
             </>

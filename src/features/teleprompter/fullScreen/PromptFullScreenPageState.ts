@@ -15,7 +15,7 @@ import { ensureMicrophonePermission } from '../prompt/voiceFollow/voiceFollowPor
 import type { VoiceFollowServices } from '../prompt/voiceFollow/voiceFollowPorts';
 import { resolveVoiceFollowStart } from '../prompt/voiceFollow/voiceFollowModelGate';
 import type { VoiceFollowModelGate } from '../prompt/voiceFollow/voiceFollowModelGate';
-import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
+import { promptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
 import { voiceFollowStartMessage } from '../../../app/services/speech/model/voiceFollowStartMessage';
 import { VoiceFollowRun } from '../prompt/VoiceFollowRun';
 
@@ -45,8 +45,6 @@ export class PromptFullScreenPageState extends ChangeNotifier {
   private readonly _session: PromptSession;
   private readonly _scrollController: PromptScrollController;
   private readonly _voiceFollow: VoiceFollowRun;
-  /** The counted characters of the current content, summed once per content. */
-  private _charCounts = new PromptScriptCharCounts('');
   /** The run's capture failed after its start and has let go of the microphone. */
   private _audioCaptureFailed = false;
   /** A new run after a capture failure starts while the page stays paused. */
@@ -219,9 +217,8 @@ export class PromptFullScreenPageState extends ChangeNotifier {
     const length = content.length;
     // The reading position moves backwards only with a reader who goes back.
     if (end === this._run.readOffset || (end < this._run.readOffset && !movedBack)) return;
-    if (this._charCounts.text !== content) this._charCounts = new PromptScriptCharCounts(content);
     // A match ends past the last word read; closing punctuation after it is not read out.
-    if (length < 1 || (end < length && this._charCounts.countFrom(end) > 0)) {
+    if (length < 1 || (end < length && promptScriptCharCounts(content).countFrom(end) > 0)) {
       this._run.moveReadOffset(end);
       return;
     }

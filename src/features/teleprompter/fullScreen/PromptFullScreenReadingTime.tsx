@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { readingClockLabel, readingSeconds } from '../../../app/models/scriptReadingTime';
 import type { TeleprompterSettings } from '../../../app/models/TeleprompterSettings';
 import { PromptReadingClock, promptRemainingSeconds, promptSecondsAfter } from './promptReadingClock';
 import type { PromptReadingClockState } from './promptReadingClock';
 import type { PromptScrollController } from '../prompt/engine/PromptScrollController';
-import { PromptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
+import { promptScriptCharCounts } from '../prompt/voiceFollow/promptScriptCharCounts';
 import styles from './PromptFullScreenReadingTime.module.css';
 
 export interface PromptFullScreenReadingTimeProps {
@@ -31,9 +31,9 @@ export function PromptFullScreenReadingTime(props: PromptFullScreenReadingTimePr
 
   const wpm = settings.scrollSpeedWpm;
   const isVoiceFollow = settings.promptScrollMode === 'voiceFollow';
-  // Counting a long script takes a while: once per text, so each move of the reading offset is
-  // one subtraction.
-  const counts = useMemo(() => new PromptScriptCharCounts(content), [content]);
+  // Counting a long script takes a while: once per text (shared with the run), so each move of
+  // the reading offset is one subtraction.
+  const counts = promptScriptCharCounts(content);
   const totalSeconds = readingSeconds(counts.countFrom(0), wpm);
   const voiceSeconds = isVoiceFollow ? promptSecondsAfter(counts, readOffset, wpm) : 0;
   // Re-rendered when the remaining whole seconds change, not on every scrolled frame.

@@ -1,4 +1,3 @@
-import type * as ort from 'onnxruntime-web/wasm';
 import { decodeCtcGreedy, emptyCtcResult } from './ctcGreedyDecoder';
 import type { CtcDecoderResult } from './ctcGreedyDecoder';
 import { isEndpoint } from './endpoint';
@@ -6,7 +5,7 @@ import type { EndpointRules } from './endpoint';
 import { OnlineFbank } from './fbank';
 import type { OnlineRecognizer, OnlineRecognizerResult, OnlineStream } from './recognizerApi';
 import type { SymbolTable } from './symbolTable';
-import type { Zipformer2CtcModel } from './zipformer2CtcModel';
+import type { ModelStates, Zipformer2CtcModel } from './zipformer2CtcModel';
 
 const SAMPLE_RATE = 16000;
 const SUBSAMPLING = 4;
@@ -22,7 +21,16 @@ export class OrtOnlineStream implements OnlineStream {
   result: CtcDecoderResult = emptyCtcResult();
   isFreed = false;
 
-  constructor(public states: ort.Tensor[]) {}
+  constructor(
+    public states: ModelStates,
+    private readonly _releaseStates: (states: ModelStates) => void,
+  ) {}
+
+  /** Moves on to `next` and hands the states it leaves back to the model. */
+  replaceStates(next: ModelStates): void {
+    this._releaseStates(this.states);
+    this.states = next;
+  }
 
   get numFramesReady(): number {
     return this.fbank.numFramesReady - this.startFrameIndex;
@@ -40,8 +48,9 @@ export class OrtOnlineStream implements OnlineStream {
   }
 
   free(): void {
+    if (this.isFreed) return;
     this.isFreed = true;
-    this.states = [];
+    this._releaseStates(this.states);
   }
 }
 
@@ -77,7 +86,7 @@ export class OrtOnlineRecognizer implements OnlineRecognizer {
   }
 
   createStream(): OrtOnlineStream {
-    return new OrtOnlineStream(this._model.initialStates());
+    return new OrtOnlineStream(this._model.initialStates(), (states) => this._model.releaseStates(states));
   }
 
   isReady(stream: OnlineStream): boolean {
@@ -92,7 +101,7 @@ export class OrtOnlineRecognizer implements OnlineRecognizer {
     // The next chunk starts here, and a reset moves the start of the utterance here too.
     s.fbank.discardFramesBefore(s.startFrameIndex + s.numProcessedFrames);
     const out = await this._model.run(features, s.states);
-    s.states = out.states;
+    s.replaceStates(out.states);
     decodeCtcGreedy(s.result, out.logProbs, out.frames, out.vocab, this._blankId);
   }
 
@@ -116,7 +125,7 @@ export class OrtOnlineRecognizer implements OnlineRecognizer {
   reset(stream: OnlineStream): void {
     const s = asOrtStream(stream);
     s.result = emptyCtcResult();
-    s.states = this._model.initialStates();
+    s.replaceStates(this._model.initialStates());
     s.startFrameIndex += s.numProcessedFrames;
     s.numProcessedFrames = 0;
   }

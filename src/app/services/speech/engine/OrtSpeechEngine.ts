@@ -1,5 +1,6 @@
 import * as ort from 'onnxruntime-web/wasm';
 import { OrtOnlineRecognizer } from './OrtOnlineRecognizer';
+import type { HeapSessionOptions } from './ortHeapSession';
 import { OrtVoiceActivityDetector } from './OrtVoiceActivityDetector';
 import type { OnlineRecognizerConfig, SpeechEngine, VadConfig } from './recognizerApi';
 import { SileroVadModel } from './sileroVadModel';
@@ -15,7 +16,7 @@ export interface OrtSpeechEngineOptions {
   /** The most threads the runtime may use here (1 without cross-origin isolation). */
   maxThreads: number;
   /** Runtime options for the recogniser's model over the defaults (the benchmark compares some). */
-  sessionOptions?: ort.InferenceSession.SessionOptions;
+  sessionOptions?: HeapSessionOptions;
 }
 
 /** Our engine: sherpa-onnx's streaming Zipformer2 CTC recogniser and Silero VAD on onnxruntime-web. */

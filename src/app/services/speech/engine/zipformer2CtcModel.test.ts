@@ -1,20 +1,9 @@
-import onnxProto from 'onnx-proto';
 import * as ort from 'onnxruntime-web/wasm';
 import { describe, expect, it } from 'vitest';
+import '../../../../../scripts/asr/ortRuntimeForNode';
 import { buildSyntheticAsrModel } from '../../../../../scripts/asr/syntheticModel.mjs';
 import { Zipformer2CtcModel } from './zipformer2CtcModel';
-
-// onnxruntime-web asks Node for its CPU count unless the thread count is set first.
-ort.env.wasm.numThreads = 1;
-
-const { onnx } = onnxProto;
-
-/** The model declaring an older operator set, where Split takes its sizes as an attribute. */
-function withOpset(bytes: Uint8Array, version: number): Uint8Array {
-  const model = onnx.ModelProto.decode(bytes);
-  model.opsetImport = [onnx.OperatorSetIdProto.create({ domain: '', version })];
-  return onnx.ModelProto.encode(model).finish();
-}
+import type { ModelStates } from './zipformer2CtcModel';
 
 function features(seed: number): Float32Array {
   const out = new Float32Array(45 * 80);
@@ -26,59 +15,91 @@ function features(seed: number): Float32Array {
   return out;
 }
 
-/** Three chunks through our model, packed: the log-probabilities and the final states, flat. */
-async function packedRun(bytes: Uint8Array) {
+/** A schedule of chunks: which stream decodes which features, and where a stream starts afresh. */
+type Step = { stream: number; seed: number } | { stream: number; reset: true };
+
+const schedules: Array<[string, Step[]]> = [
+  ['one stream', [1, 2, 3, 4, 5, 6].map((seed) => ({ stream: 0, seed }))],
+  ['two streams in turn', [1, 2, 3, 4, 5, 6].map((seed) => ({ stream: seed % 2, seed }))],
+  [
+    'a stream started afresh in the middle',
+    [
+      { stream: 0, seed: 1 },
+      { stream: 0, seed: 2 },
+      { stream: 0, reset: true },
+      { stream: 0, seed: 3 },
+      { stream: 0, seed: 4 },
+    ],
+  ],
+];
+
+/** The schedule on our model, states fed back in the runtime's memory: every chunk's log-probabilities. */
+async function heapRun(bytes: Uint8Array, steps: Step[]): Promise<number[][]> {
   const model = await Zipformer2CtcModel.create(bytes);
-  let states = model.initialStates();
+  const states = new Map<number, ModelStates>();
   const logProbs: number[][] = [];
-  for (let chunk = 1; chunk <= 3; chunk++) {
-    const out = await model.run(features(chunk), states);
-    states = out.states;
+  for (const step of steps) {
+    const current = states.get(step.stream) ?? model.initialStates();
+    if ('reset' in step) {
+      model.releaseStates(current);
+      states.delete(step.stream);
+      continue;
+    }
+    const out = await model.run(features(step.seed), current);
+    model.releaseStates(current);
+    states.set(step.stream, out.states);
     logProbs.push(Array.from(out.logProbs));
   }
+  for (const s of states.values()) model.releaseStates(s);
   await model.release();
-  return { logProbs, states: states.flatMap((s) => Array.from(s.data as ArrayLike<number | bigint>)) };
+  return logProbs;
 }
 
-/** The same three chunks straight through onnxruntime, every state its own tensor. */
-async function directRun(bytes: Uint8Array) {
+/** The same schedule through onnxruntime-web's own API, every state its own tensor copied in and out. */
+async function apiRun(bytes: Uint8Array, steps: Step[]): Promise<number[][]> {
   const session = await ort.InferenceSession.create(bytes);
-  const { inputMetadata } = session;
-  let states: ort.Tensor[] = inputMetadata.slice(1).map((m) => {
-    const dims = (m as unknown as { shape: number[] }).shape;
-    const size = dims.reduce((a, b) => a * b, 1);
-    return (m as unknown as { type: string }).type === 'int64'
-      ? new ort.Tensor('int64', new BigInt64Array(size), dims)
-      : new ort.Tensor('float32', new Float32Array(size), dims);
-  });
+  const zeros = () =>
+    session.inputMetadata.slice(1).map((m) => {
+      const { shape, type } = m as unknown as { shape: number[]; type: string };
+      const size = shape.reduce((a, b) => a * b, 1);
+      return type === 'int64'
+        ? new ort.Tensor('int64', new BigInt64Array(size), shape)
+        : new ort.Tensor('float32', new Float32Array(size), shape);
+    });
+  const states = new Map<number, ort.Tensor[]>();
   const logProbs: number[][] = [];
-  for (let chunk = 1; chunk <= 3; chunk++) {
+  for (const step of steps) {
+    if ('reset' in step) {
+      states.delete(step.stream);
+      continue;
+    }
     const feeds: Record<string, ort.Tensor> = {
-      [session.inputNames[0]]: new ort.Tensor('float32', features(chunk), [1, 45, 80]),
+      [session.inputNames[0]]: new ort.Tensor('float32', features(step.seed), [1, 45, 80]),
     };
-    states.forEach((t, i) => (feeds[session.inputNames[i + 1]] = t));
+    (states.get(step.stream) ?? zeros()).forEach((t, i) => (feeds[session.inputNames[i + 1]] = t));
     const out = await session.run(feeds);
     logProbs.push(Array.from(out[session.outputNames[0]].data as Float32Array));
-    states = session.outputNames.slice(1).map((n) => out[n]);
+    states.set(
+      step.stream,
+      session.outputNames.slice(1).map((n) => out[n]),
+    );
   }
   await session.release();
-  const floats = states
-    .filter((t) => t.type === 'float32')
-    .flatMap((t) => Array.from(t.data as Float32Array));
-  const others = states
-    .filter((t) => t.type !== 'float32')
-    .flatMap((t) => Array.from(t.data as BigInt64Array));
-  return { logProbs, states: [...floats, ...others] };
+  return logProbs;
 }
 
-describe('Zipformer2CtcModel with packed states', () => {
-  it.each([13, 11])(
-    'gives what the model itself gives, chunk after chunk, at operator set %i',
-    async (opset) => {
-      const bytes = withOpset(buildSyntheticAsrModel({ stateful: true }).model, opset);
-      const packed = await packedRun(bytes);
-      expect(packed).toEqual(await directRun(bytes));
-      expect(new Set(packed.logProbs.flat()).size).toBeGreaterThan(10);
-    },
-  );
+describe('Zipformer2CtcModel with its states in the runtime memory', () => {
+  it.each(schedules)('gives what the model gives through the runtime API: %s', async (_, steps) => {
+    const { model } = buildSyntheticAsrModel({ stateful: true });
+    const ours = await heapRun(model, steps);
+    expect(ours).toEqual(await apiRun(model, steps));
+    expect(new Set(ours.flat()).size).toBeGreaterThan(10);
+  });
+
+  it('reports a run the runtime refuses with the runtime reason', async () => {
+    const model = await Zipformer2CtcModel.create(buildSyntheticAsrModel().model);
+    const swapped = { tensors: [...model.initialStates().tensors].reverse(), initial: true };
+    await expect(model.run(features(1), swapped)).rejects.toThrow(/^The model run failed: .*data type/);
+    await model.release();
+  });
 });

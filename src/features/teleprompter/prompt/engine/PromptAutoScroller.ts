@@ -5,7 +5,7 @@ import {
   promptScrollSpeed,
 } from './promptAutoScroll';
 import { FrameTicker } from './FrameTicker';
-import { promptScriptEffectiveCharCount } from '../../../../app/models/scriptReadingTime';
+import { promptScriptCharCounts } from '../voiceFollow/promptScriptCharCounts';
 import type { PromptScrollController } from './PromptScrollController';
 
 export interface PromptAutoScrollerHost {
@@ -33,8 +33,6 @@ export class PromptAutoScroller {
   private _virtualPosition = 0;
   private _pixelRatio = 1;
   private _isScrolling = false;
-  private _countedText: string | null = null;
-  private _count = 0;
 
   constructor(private readonly _host: PromptAutoScrollerHost) {}
 
@@ -78,13 +76,13 @@ export class PromptAutoScroller {
   }
 
   updateSpeed(text: string, wordsPerMinute: number): void {
-    if (this._countedText !== text) {
-      this._countedText = text;
-      this._count = promptScriptEffectiveCharCount(text);
-    }
     const controller = this._host.controller();
     this._speed = controller.isAttached
-      ? promptScrollSpeed(this._count, wordsPerMinute, controller.maxScrollExtent)
+      ? promptScrollSpeed(
+          promptScriptCharCounts(text).countFrom(0),
+          wordsPerMinute,
+          controller.maxScrollExtent,
+        )
       : 0;
   }
 

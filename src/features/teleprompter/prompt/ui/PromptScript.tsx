@@ -1,13 +1,18 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { TeleprompterSettings } from '../../../../app/models/TeleprompterSettings';
-import { currentDevicePixelRatio, whenFontsReady } from '../../../../platform/display';
+import { currentDevicePixelRatio, documentFontsKey, whenFontsReady } from '../../../../platform/display';
 import { browserFrameScheduler } from '../../../../platform/frames';
 import { postBrowserTask } from '../../../../platform/tasks';
-import { promptScriptTextStyle, promptScriptTextWidth } from '../engine/promptScriptTextStyle';
+import {
+  promptScriptLayoutKey,
+  promptScriptTextStyle,
+  promptScriptTextWidth,
+} from '../engine/promptScriptTextStyle';
 import { DomScrollSurface } from '../engine/DomScrollSurface';
 import { PromptScriptBlocks } from './PromptScriptBlocks';
-import { PromptScriptChunkLayout } from '../engine/PromptScriptChunkLayout';
+import { observeBrowserSizes, PromptScriptChunkLayout } from '../engine/PromptScriptChunkLayout';
+import { promptScriptChunkHeights } from '../engine/PromptScriptChunkHeights';
 import { PromptScriptDomText } from '../engine/PromptScriptDomText';
 import { PromptScriptEngine } from '../engine/PromptScriptEngine';
 import { PromptScriptProgressLine } from './PromptScriptProgressLine';
@@ -48,12 +53,21 @@ export function PromptScript(props: PromptScriptProps) {
   const size = useElementSize(rootRef, 'content-box');
   const style = promptScriptTextStyle(settings, size.width);
   const textWidth = promptScriptTextWidth(size.width, horizontalPadding);
+  /** What a chunk's height depends on besides its text; the fonts are read when it is used. */
+  const chunkLayoutKey = `${settings.promptScrollMode}/${promptScriptLayoutKey(style)}/${textWidth}`;
+  const chunkLayoutKeyRef = useRef(chunkLayoutKey);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     const textRoot = textRef.current;
     if (!scroller || !textRoot) return;
-    const chunkLayout = new PromptScriptChunkLayout(textRoot, browserFrameScheduler, postBrowserTask);
+    const chunkLayout = new PromptScriptChunkLayout(
+      textRoot,
+      promptScriptChunkHeights,
+      browserFrameScheduler,
+      postBrowserTask,
+      observeBrowserSizes,
+    );
     chunkLayoutRef.current = chunkLayout;
     const textSurface = new PromptScriptDomText(textRoot, chunkLayout);
     const unmount = engine.mount({
@@ -64,7 +78,9 @@ export function PromptScript(props: PromptScriptProps) {
     });
     let live = true;
     void whenFontsReady().then(() => {
-      if (live) engine.fontsChanged();
+      if (!live) return;
+      chunkLayout.layOutSoon(`${chunkLayoutKeyRef.current}/${documentFontsKey()}`, engine.text);
+      engine.fontsChanged();
     });
     return () => {
       live = false;
@@ -76,7 +92,8 @@ export function PromptScript(props: PromptScriptProps) {
   }, [engine, scrollController, reading]);
 
   useLayoutEffect(() => {
-    chunkLayoutRef.current?.layOutSoon();
+    chunkLayoutKeyRef.current = chunkLayoutKey;
+    chunkLayoutRef.current?.layOutSoon(`${chunkLayoutKey}/${documentFontsKey()}`, text);
     engine.update({ text, settings, onScrollCompleted, style, textWidth });
   });
 

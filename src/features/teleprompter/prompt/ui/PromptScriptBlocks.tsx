@@ -1,4 +1,5 @@
 import { Fragment, memo, useMemo } from 'react';
+import { promptScriptChunkAttribute } from '../engine/PromptScriptChunkLayout';
 import { promptScriptDisplayChunks } from '../engine/promptScriptChunks';
 import type { PromptScriptChunk } from '../engine/promptScriptChunks';
 import { promptScriptTextRuns } from '../engine/promptScriptTextRuns';
@@ -23,10 +24,12 @@ export const PromptScriptBlocks = memo(function PromptScriptBlocks({
     return chunked ? promptScriptDisplayChunks(text) : [{ pieces: [{ text, sourceStart: 0 }] }];
   }, [text, chunked]);
   const isolated = chunks.length > 1;
+  const chunkProps = isolated ? { [promptScriptChunkAttribute]: '' } : {};
   return chunks.map((chunk) => (
     <p
       key={chunk.pieces[0].sourceStart}
       className={isolated ? `${styles.block} ${styles.chunk}` : styles.block}
+      {...chunkProps}
     >
       {chunk.pieces.map((piece, i) => (
         <Fragment key={piece.sourceStart}>

@@ -22,3 +22,14 @@ export class PromptScriptCharCounts {
     return this._before[length] - this._before[at];
   }
 }
+
+let latest = new PromptScriptCharCounts('');
+
+/**
+ * The counts of `text`, shared: the last script counted is kept, so the run's speed, the reading
+ * time and voice follow count a long script once between them.
+ */
+export function promptScriptCharCounts(text: string): PromptScriptCharCounts {
+  if (latest.text !== text) latest = new PromptScriptCharCounts(text);
+  return latest;
+}
