@@ -40,7 +40,8 @@ export const ScriptContentSectionField = memo(function ScriptContentSectionField
   onLeave,
 }: ScriptContentSectionFieldProps) {
   // The field holds its own text, given once: a text set from outside comes as a new section (a
-  // new key). The estimated height stands only until the first layout; then the browser keeps the real one.
+  // new key). The estimated height stands only until the first layout; then the browser keeps
+  // the real one.
   const [initial] = useState(() => ({
     text,
     height: estimatedLineCount(text, columns) * lineHeight,
@@ -63,7 +64,8 @@ export const ScriptContentSectionField = memo(function ScriptContentSectionField
       onKeyDown={(e) => {
         const field = e.currentTarget;
         const start = field.selectionStart;
-        if (start !== field.selectionEnd || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+        const modified = e.altKey || e.ctrlKey || e.metaKey || e.shiftKey || e.nativeEvent.isComposing;
+        if (start !== field.selectionEnd || modified) return;
         const atStart = start === 0;
         const atEnd = start === field.value.length;
         if (!readOnly && ((e.key === 'Backspace' && atStart) || (e.key === 'Delete' && atEnd))) {
