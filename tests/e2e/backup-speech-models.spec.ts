@@ -2,19 +2,17 @@ import { unzipSync } from 'fflate';
 import { expect } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
 import { backUp, downloadsOnly, openBackupPage, phoneOptions, pickBackup } from './backupPage';
-import { toneMicrophoneTest } from './fakeMicrophone';
-import { hideBundledModel, syntheticModelArchive } from './speechModels';
+import { toneMicrophoneTest, voiceFollowSettings } from './fakeMicrophone';
+import { hideBundledModel, syntheticModelArchive, syntheticModelFolder } from './speechModels';
 
 const spoken = '你好提词器开始读';
 const test = toneMicrophoneTest(spoken);
-const folder = 'sherpa-onnx-streaming-zipformer-ctc-synthetic-int8';
 const script: SeedScript = {
   id: '1767229200000000_9',
   title: '语音跟随',
   content: `各位来宾晚上安。\n${spoken}。`,
   createAt: '2026-01-01T09:00:00.000',
 };
-const voiceFollow = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };
 
 test('speech models ticked into a backup come back on a wiped phone, active, and voice follow runs on them', async ({
   browser,
@@ -25,17 +23,17 @@ test('speech models ticked into a backup come back on a wiped phone, active, and
   await hideBundledModel(sourcePage);
   await downloadsOnly(sourcePage);
   const phone = new AppDriver(sourcePage);
-  await phone.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings/speech-models');
+  await phone.openWithFiles({ scripts: [script], settings: voiceFollowSettings }, '/settings/speech-models');
   const chooser = sourcePage.waitForEvent('filechooser');
   await sourcePage.getByRole('button', { name: '导入模型文件' }).click();
   await (
     await chooser
   ).setFiles({
-    name: `${folder}.tar.bz2`,
+    name: `${syntheticModelFolder}.tar.bz2`,
     mimeType: 'application/x-bzip2',
-    buffer: syntheticModelArchive(folder),
+    buffer: syntheticModelArchive(syntheticModelFolder),
   });
-  await expect(sourcePage.getByRole('region', { name: folder })).toContainText('正在使用', {
+  await expect(sourcePage.getByRole('region', { name: syntheticModelFolder })).toContainText('正在使用', {
     timeout: 60_000,
   });
   const { id } = JSON.parse((await phone.readAppFile('support/models/asr/active.json'))!) as { id: string };
@@ -77,7 +75,7 @@ test('speech models ticked into a backup come back on a wiped phone, active, and
   await expect(app.toast()).toContainText('已恢复 1 个文稿、0 个视频、1 个语音模型和设置');
 
   await page.goto('/settings/speech-models');
-  await expect(page.getByRole('region', { name: folder })).toContainText('正在使用');
+  await expect(page.getByRole('region', { name: syntheticModelFolder })).toContainText('正在使用');
   await page.goto(`/teleprompter/full-screen/${script.id}`);
   const prompt = app.prompt();
   await prompt.start.click();

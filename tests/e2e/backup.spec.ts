@@ -3,15 +3,9 @@ import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { expect, test, type Browser } from '@playwright/test';
+import { centralDirectoryCrcs } from '../fixtures/backup/centralDirectoryCrcs';
 import { AppDriver, type SeedScript } from './app';
-import {
-  backUp,
-  centralDirectoryCrcs,
-  downloadsOnly,
-  openBackupPage,
-  phoneOptions,
-  pickBackup,
-} from './backupPage';
+import { backUp, downloadsOnly, openBackupPage, phoneOptions, pickBackup } from './backupPage';
 
 const scripts: SeedScript[] = [
   {

@@ -41,15 +41,3 @@ export const phoneOptions = {
   hasTouch: true,
   locale: 'zh-CN',
 };
-
-/** The CRC-32 the archive's central directory records for each entry, by name. */
-export function centralDirectoryCrcs(archive: Uint8Array): Record<string, number> {
-  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
-  const crcs: Record<string, number> = {};
-  for (let at = 0; at + 46 <= archive.byteLength; at++) {
-    if (view.getUint32(at, true) !== 0x02014b50) continue;
-    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + view.getUint16(at + 28, true)));
-    crcs[name] = view.getUint32(at + 16, true);
-  }
-  return crcs;
-}

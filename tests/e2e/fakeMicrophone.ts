@@ -91,3 +91,6 @@ export const withRefusedMicrophone = base.extend({
     { scope: 'worker' },
   ],
 });
+
+/** Settings that start voice follow at once, in a font size the tests' lines fit. */
+export const voiceFollowSettings = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
-import { toneMicrophoneTest, withRefusedMicrophone } from './fakeMicrophone';
+import { toneMicrophoneTest, withRefusedMicrophone, voiceFollowSettings } from './fakeMicrophone';
 
 const paragraph = (i: number) =>
   `第${i}段。各位来宾大家好，欢迎来到今天的新品发布会现场，我们将为大家介绍最新的产品。`;
@@ -308,7 +308,6 @@ const withSpokenMicrophone = toneMicrophoneTest(spoken);
 /** Lines without any of the spoken characters. */
 const filler = (n: number) =>
   Array.from({ length: n }, (_, i) => `第${i + 1}句：各位来宾晚上安，欢迎光临年度盛典现场。`).join('\n');
-const voiceFollow = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };
 const voiceFollowScript = (content: string): SeedScript => ({
   id: '1767229200000000_9',
   title: '语音跟随',
@@ -331,7 +330,7 @@ test.describe('full-screen voice follow', () => {
     async ({ page }, info) => {
       const app = new AppDriver(page);
       const lines = rereadLines.map((line) => `${line}。`).join('\n');
-      const prompt = await openPrompt(app, voiceFollowScript(`${filler(1)}\n${lines}`), voiceFollow);
+      const prompt = await openPrompt(app, voiceFollowScript(`${filler(1)}\n${lines}`), voiceFollowSettings);
       await prompt.start.click();
       await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
       const onReadingLine = (text: string) => async () => {
@@ -359,7 +358,7 @@ test.describe('full-screen voice follow', () => {
       const prompt = await openPrompt(
         app,
         voiceFollowScript(`${skipFirst}。\n${filler(6)}\n${skipLast.join('')}。`),
-        voiceFollow,
+        voiceFollowSettings,
       );
       await prompt.start.click();
       await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
@@ -375,7 +374,7 @@ test.describe('full-screen voice follow', () => {
     async ({ page }) => {
       const app = new AppDriver(page);
       const script = voiceFollowScript(`${filler(3)}\n${spoken}。\n${filler(20)}`);
-      const prompt = await openPrompt(app, script, voiceFollow);
+      const prompt = await openPrompt(app, script, voiceFollowSettings);
       await prompt.start.click();
       await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
       // The line that holds the words read comes to rest on the reading line.
@@ -405,7 +404,7 @@ test.describe('full-screen voice follow', () => {
 
   withSpokenMicrophone('reading the last words returns to ready by itself', async ({ page }) => {
     const app = new AppDriver(page);
-    const prompt = await openPrompt(app, voiceFollowScript(`${filler(3)}\n${spoken}。`), voiceFollow);
+    const prompt = await openPrompt(app, voiceFollowScript(`${filler(3)}\n${spoken}。`), voiceFollowSettings);
     await prompt.start.click();
     await expect(prompt.toolbar).toBeHidden({ timeout: 20_000 });
     await expect(prompt.toolbar).toBeVisible({ timeout: 30_000 });
@@ -417,7 +416,7 @@ test.describe('full-screen voice follow', () => {
     'without the microphone the permission dialog asks; closing it stays ready',
     async ({ page }) => {
       const app = new AppDriver(page);
-      const prompt = await openPrompt(app, voiceFollowScript(filler(5)), voiceFollow);
+      const prompt = await openPrompt(app, voiceFollowScript(filler(5)), voiceFollowSettings);
       await prompt.start.click();
       const dialog = page.getByRole('dialog', { name: '权限说明' });
       await expect(dialog).toBeVisible();

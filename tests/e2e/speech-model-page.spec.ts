@@ -1,12 +1,11 @@
 import { expect } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
 import { expectAccessible } from './axe';
-import { toneMicrophoneTest } from './fakeMicrophone';
-import { hideBundledModel, syntheticModelArchive } from './speechModels';
+import { toneMicrophoneTest, voiceFollowSettings } from './fakeMicrophone';
+import { hideBundledModel, syntheticModelArchive, syntheticModelFolder } from './speechModels';
 
 const spoken = '你好提词器开始读';
 const test = toneMicrophoneTest(spoken);
-const folder = 'sherpa-onnx-streaming-zipformer-ctc-synthetic-int8';
 
 const script: SeedScript = {
   id: '1767229200000000_5',
@@ -14,7 +13,6 @@ const script: SeedScript = {
   content: `各位来宾晚上安。\n${spoken}。`,
   createAt: '2026-01-01T09:00:00.000',
 };
-const voiceFollow = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };
 const modelServer = `http://127.0.0.1:${process.env.E2E_MODEL_PORT ?? 4280}`;
 
 function modelPage(app: AppDriver) {
@@ -41,7 +39,7 @@ test.describe('a deployment without a bundled speech model', () => {
   }) => {
     const app = new AppDriver(page);
     await app.openWithFiles(
-      { scripts: [script], settings: voiceFollow },
+      { scripts: [script], settings: voiceFollowSettings },
       `/teleprompter/full-screen/${script.id}`,
     );
     const prompt = app.prompt();
@@ -59,7 +57,7 @@ test.describe('a deployment without a bundled speech model', () => {
   test('"去安装" opens the model page, which says nothing is installed', async ({ page }) => {
     const app = new AppDriver(page);
     await app.openWithFiles(
-      { scripts: [script], settings: voiceFollow },
+      { scripts: [script], settings: voiceFollowSettings },
       `/teleprompter/full-screen/${script.id}`,
     );
     await app.prompt().start.click();
@@ -76,26 +74,30 @@ test.describe('a deployment without a bundled speech model', () => {
     page,
   }) => {
     const app = new AppDriver(page);
-    await app.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings');
+    await app.openWithFiles({ scripts: [script], settings: voiceFollowSettings }, '/settings');
     const row = page.getByRole('button', { name: /^语音识别模型/ });
     await expect(row).toContainText('未安装');
     await expect(page.getByRole('radio', { name: /语音跟随/ })).toContainText('需下载模型');
     await app.screenshot('settings-speech-model-missing');
     await row.click();
     const models = modelPage(app);
-    await importArchive(app, `${folder}.tar.bz2`, syntheticModelArchive(folder, 6 << 20));
+    await importArchive(
+      app,
+      `${syntheticModelFolder}.tar.bz2`,
+      syntheticModelArchive(syntheticModelFolder, 6 << 20),
+    );
     await expect(models.progress).toBeVisible();
     await expect(page.getByText(/^正在解压 .+%）$/)).toBeVisible();
     await app.screenshot('speech-model-importing');
-    await expect(models.model(folder)).toBeVisible({ timeout: 60_000 });
-    await expect(app.toast()).toHaveText(`已导入“${folder}”`);
-    await expect(models.model(folder)).toContainText('正在使用');
-    await expect(models.model(folder)).toContainText('9 个符号');
+    await expect(models.model(syntheticModelFolder)).toBeVisible({ timeout: 60_000 });
+    await expect(app.toast()).toHaveText(`已导入“${syntheticModelFolder}”`);
+    await expect(models.model(syntheticModelFolder)).toContainText('正在使用');
+    await expect(models.model(syntheticModelFolder)).toContainText('9 个符号');
     await expectAccessible(page, 'the model page with a model installed');
     await app.screenshot('speech-model-page-installed');
 
     await page.goBack();
-    await expect(row).toContainText(folder);
+    await expect(row).toContainText(syntheticModelFolder);
     await expect(page.getByRole('radio', { name: /语音跟随/ })).not.toContainText('需下载模型');
 
     await page.goto(`/teleprompter/full-screen/${script.id}`);
@@ -108,9 +110,9 @@ test.describe('a deployment without a bundled speech model', () => {
     await expect(app.toast()).toBeEmpty();
 
     await page.goto('/settings/speech-models');
-    await models.model(folder).getByRole('button', { name: '删除' }).click();
+    await models.model(syntheticModelFolder).getByRole('button', { name: '删除' }).click();
     await page
-      .getByRole('dialog', { name: `删除“${folder}”？` })
+      .getByRole('dialog', { name: `删除“${syntheticModelFolder}”？` })
       .getByRole('button', { name: '删除' })
       .click();
     await expect(page.getByText(/^未安装语音识别模型/)).toBeVisible();
@@ -120,7 +122,7 @@ test.describe('a deployment without a bundled speech model', () => {
 
   test('an archive without tokens.txt is refused in one sentence and installs nothing', async ({ page }) => {
     const app = new AppDriver(page);
-    await app.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings/speech-models');
+    await app.openWithFiles({ scripts: [script], settings: voiceFollowSettings }, '/settings/speech-models');
     const chooser = page.waitForEvent('filechooser');
     await modelPage(app).importButton.click();
     await (
@@ -143,7 +145,7 @@ test.describe('downloading a model from the catalogue', () => {
     request,
   }) => {
     const app = new AppDriver(page);
-    await app.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings/speech-models');
+    await app.openWithFiles({ scripts: [script], settings: voiceFollowSettings }, '/settings/speech-models');
     const row = page.getByRole('region', { name: '下载 中文流式（演示）' });
     await row.getByRole('button', { name: '下载模型' }).click();
     await expect(row.getByText(/MB（\d+%）/)).toBeVisible();
@@ -165,9 +167,9 @@ test.describe('downloading a model from the catalogue', () => {
 
   test('a file whose SHA-256 does not match is refused, and the model in use stays', async ({ page }) => {
     const app = new AppDriver(page);
-    await app.openWithFiles({ scripts: [script], settings: voiceFollow }, '/settings/speech-models');
-    await importArchive(app, `${folder}.tar.bz2`, syntheticModelArchive(folder));
-    await expect(modelPage(app).model(folder)).toContainText('正在使用', { timeout: 30_000 });
+    await app.openWithFiles({ scripts: [script], settings: voiceFollowSettings }, '/settings/speech-models');
+    await importArchive(app, `${syntheticModelFolder}.tar.bz2`, syntheticModelArchive(syntheticModelFolder));
+    await expect(modelPage(app).model(syntheticModelFolder)).toContainText('正在使用', { timeout: 30_000 });
     const row = page.getByRole('region', { name: '下载 校验不符的模型' });
     await row.getByRole('button', { name: '下载模型' }).click();
     await expect(row).toContainText(
@@ -177,7 +179,7 @@ test.describe('downloading a model from the catalogue', () => {
       },
     );
     await expect(row.getByRole('button', { name: '重试' })).toBeVisible();
-    await expect(modelPage(app).model(folder)).toContainText('正在使用');
+    await expect(modelPage(app).model(syntheticModelFolder)).toContainText('正在使用');
     await app.screenshot('speech-model-download-refused');
   });
 });

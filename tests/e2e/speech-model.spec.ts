@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test';
 import { AppDriver, type SeedScript } from './app';
-import { toneMicrophoneTest } from './fakeMicrophone';
+import { toneMicrophoneTest, voiceFollowSettings } from './fakeMicrophone';
 
 const test = toneMicrophoneTest('你好');
 
@@ -10,7 +10,6 @@ const script: SeedScript = {
   content: '你好，各位来宾晚上好，欢迎光临年度盛典现场。',
   createAt: '2026-01-01T09:00:00.000',
 };
-const voiceFollow = { promptScrollMode: 'voiceFollow', countdownSeconds: 0, fontSize: 28 };
 
 /** What a server with an app fallback answers for a file it does not have: the app's own page. */
 const appPage =
@@ -18,7 +17,7 @@ const appPage =
 
 async function startVoiceFollow(app: AppDriver) {
   await app.openWithFiles(
-    { scripts: [script], settings: voiceFollow },
+    { scripts: [script], settings: voiceFollowSettings },
     `/teleprompter/full-screen/${script.id}`,
   );
   const prompt = app.prompt();

@@ -8,6 +8,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildSyntheticAsrModel } from '../../scripts/asr/syntheticModel.mjs';
 
+/** The folder the synthetic model's archives unpack to. */
+export const syntheticModelFolder = 'sherpa-onnx-streaming-zipformer-ctc-synthetic-int8';
+
 /** The test build bundles the synthetic model; this page's server then has none, as a default deployment. */
 export async function hideBundledModel(page: Page): Promise<void> {
   await page.route(/\/assets\/models\/asr\//, (route) => route.fulfill({ status: 404, body: 'Not Found' }));

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ScriptStorageService } from '../data/ScriptStorageService';
 import { PreferencesUtil } from '../services/PreferencesUtil';
 import { BackupCancelledError, brokenBackupMessage } from './BackupError';
+import { centralDirectoryCrcs } from '../../../tests/fixtures/backup/centralDirectoryCrcs';
 import { makeDevice } from './backupTestRig.testing';
 import { openBackup } from './openBackup';
 
@@ -54,18 +55,6 @@ function sourceDevice() {
 
 const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** The CRC-32 the central directory records for each entry, by name. */
-function directoryCrcs(archive: Uint8Array): Record<string, number> {
-  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
-  const crcs: Record<string, number> = {};
-  for (let at = 0; at + 46 <= archive.byteLength; at++) {
-    if (view.getUint32(at, true) !== 0x02014b50) continue;
-    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + view.getUint16(at + 28, true)));
-    crcs[name] = view.getUint32(at + 16, true);
-  }
-  return crcs;
-}
-
 beforeEach(() => {
   PreferencesUtil.setStore(new MemoryKeyValueStore());
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -103,7 +92,7 @@ describe('a backup restored on an empty device', () => {
       Object.entries(unzipSync(archive)).map(([name, data]) => [name, crc32(data)]),
     );
     expect(Object.keys(expected)).toContain(`videos/${videoId}.webm`);
-    expect(directoryCrcs(archive)).toEqual(expected);
+    expect(centralDirectoryCrcs(archive)).toEqual(expected);
   });
 
   it('restored again adds nothing', async () => {
