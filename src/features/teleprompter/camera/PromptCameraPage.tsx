@@ -21,6 +21,7 @@ import { PromptCameraRecordingControls } from './PromptCameraRecordingControls';
 import { PromptCameraScriptPanel } from './PromptCameraScriptPanel';
 import { PromptCountdown } from '../prompt/ui/PromptCountdown';
 import { PromptRotation } from '../prompt/ui/PromptRotation';
+import { PromptScriptNotFound } from '../prompt/ui/PromptScriptNotFound';
 import { usePromptCameraPageState } from './usePromptCameraPageState';
 import { usePromptKeys } from '../prompt/keys/usePromptKeys';
 import { usePromptScreen } from '../prompt/ui/usePromptScreen';
@@ -41,13 +42,7 @@ export function PromptCameraPage({ match }: RoutePageProps) {
   if (view === 'loading' || !script) {
     return (
       <div className={styles.page}>
-        {view === 'loading' ? (
-          <AppProgressIndicator />
-        ) : (
-          <div className={styles.notFound}>
-            <p className={`ts-body-large ${styles.notFoundText}`}>未找到文稿</p>
-          </div>
-        )}
+        {view === 'loading' ? <AppProgressIndicator /> : <PromptScriptNotFound />}
       </div>
     );
   }

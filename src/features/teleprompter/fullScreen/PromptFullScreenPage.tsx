@@ -18,6 +18,7 @@ import { PromptCountdown } from '../prompt/ui/PromptCountdown';
 import { PromptGradientMaskLayer } from '../prompt/ui/PromptGradientMaskLayer';
 import { PromptPauseControls } from './PromptPauseControls';
 import { PromptScript } from '../prompt/ui/PromptScript';
+import { PromptScriptNotFound } from '../prompt/ui/PromptScriptNotFound';
 import { usePromptFullScreenPageState } from './usePromptFullScreenPageState';
 import { usePageToastInset } from '../../../app/ui/PageToastInsetScope';
 import { promptToastBottomInset } from '../prompt/ui/promptChromeLayout';
@@ -69,11 +70,7 @@ export function PromptFullScreenPage({ match }: RoutePageProps) {
   return (
     <div ref={rootRef} className={styles.page}>
       {view === 'loading' && <AppProgressIndicator />}
-      {view === 'notFound' && (
-        <div className={styles.notFound}>
-          <p className={`ts-body-large ${styles.notFoundText}`}>未找到文稿</p>
-        </div>
-      )}
+      {view === 'notFound' && <PromptScriptNotFound />}
       {showsScript && (
         <>
           {/* A tap anywhere on the script pauses; drags still scroll it. */}
